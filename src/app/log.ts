@@ -1,0 +1,21 @@
+/** The diagnostic log: console lines, plus the latest ones kept for the crash reporter and for tests. */
+export class Log {
+  static readonly MAXIMO = 500;
+  readonly linhas: string[] = [];
+
+  info(...partes: unknown[]): void {
+    const linha = partes.map((p) => (typeof p === 'string' ? p : textoDe(p))).join(' ');
+    this.linhas.push(linha);
+    if (this.linhas.length > Log.MAXIMO) this.linhas.shift();
+    console.log(linha);
+  }
+}
+
+function textoDe(valor: unknown): string {
+  if (valor instanceof Error) return `${valor.name}: ${valor.message}`;
+  try {
+    return JSON.stringify(valor) ?? String(valor);
+  } catch {
+    return String(valor);
+  }
+}

@@ -1,0 +1,47 @@
+export interface BackgroundGeolocationConfig {
+  stationaryRadius: number;
+  distanceFilter: number;
+  locationProvider: number;
+  startForeground: boolean;
+  stopOnTerminate: boolean;
+  startOnBoot: boolean;
+  interval: number;
+  url: string;
+  syncUrl: string;
+  syncThreshold: number;
+  maxLocations: number;
+  postTemplate: Record<string, string>;
+  notificationTitle: string;
+  notificationText: string;
+  notificationIconColor: string;
+  notificationIconLarge: string;
+  notificationIconSmall: string;
+}
+
+export interface BackgroundGeolocationStatus {
+  isRunning: boolean;
+  locationServicesEnabled: boolean;
+  authorization: number;
+}
+
+export interface BackgroundLocation {
+  latitude: number;
+  longitude: number;
+  time?: number;
+  [campo: string]: unknown;
+}
+
+/** `available` is false where no such service exists (a desktop run): callers answer without it. */
+export interface BackgroundGeolocation {
+  readonly available: boolean;
+  configure(config: BackgroundGeolocationConfig): Promise<void>;
+  start(): void;
+  stop(): void;
+  getLocations(): Promise<BackgroundLocation[]>;
+  getValidLocations(): Promise<BackgroundLocation[]>;
+  deleteAllLocations(): Promise<void>;
+  checkStatus(): Promise<BackgroundGeolocationStatus>;
+  getCurrentLocation(): Promise<BackgroundLocation>;
+  getConfig(): Promise<Record<string, unknown>>;
+  showLocationSettings(): void;
+}

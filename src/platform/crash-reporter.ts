@@ -1,0 +1,8 @@
+/** Where none exists (a desktop run) `available` is false and entries go only to the diagnostic log. */
+export interface CrashReporter {
+  readonly available: boolean;
+  addLog(entry: string): void;
+  sendCrash(): void;
+  sendNonFatal(message: string): void;
+  recordError(message: string): void;
+}

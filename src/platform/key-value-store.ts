@@ -1,0 +1,8 @@
+/** Persistent named values, kept as JSON texts. A stored text that is not valid JSON reads as absent. */
+export interface KeyValueStore {
+  ready(): Promise<void>;
+  get(key: string): Promise<unknown | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}

@@ -1,0 +1,7 @@
+export interface LiveUpdate {
+  /** True when newer content exists. */
+  check(): Promise<boolean>;
+  download(): Promise<void>;
+  extract(): Promise<void>;
+  reload(): Promise<void>;
+}

@@ -1,0 +1,12 @@
+export interface LocalNotificationEntry {
+  id: number;
+  title: string;
+  text: string;
+  group?: string;
+  /** Milliseconds from now. */
+  delay?: number;
+}
+
+export interface LocalNotifications {
+  schedule(entries: readonly LocalNotificationEntry[]): Promise<void>;
+}

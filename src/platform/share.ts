@@ -1,0 +1,3 @@
+export interface Share {
+  whatsapp(text: string): Promise<void>;
+}
