@@ -1,0 +1,30 @@
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
+import { AppErrorHandler } from '../extra/app-error-handler';
+import { PLATFORM, type Platform } from '../platform/platform';
+import { Database } from '../providers/database';
+import { Session } from '../providers/session';
+import { Events } from './events';
+import { Log } from './log';
+import { Navegacao } from './navegacao';
+
+/** What the whole application is set up with, over the phone services that main.ts chose. */
+export function criarAppConfig(plataforma: Platform, log: Log): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideBrowserGlobalErrorListeners(),
+      // The same Material look on every phone; no text beside the back arrow.
+      provideIonicAngular({ mode: 'md', backButtonText: '', swipeBackEnabled: false, useSetInputAPI: true }),
+      { provide: PLATFORM, useValue: plataforma },
+      { provide: Log, useValue: log },
+      { provide: TEMPO_PRESSAO, useValue: 1000 },
+      { provide: ErrorHandler, useFactory: () => new AppErrorHandler(plataforma.crashReporter, log) },
+      { provide: Session, useFactory: () => new Session(plataforma.keyValueStore, plataforma.credentialStore, log) },
+      { provide: Database, useFactory: () => new Database(plataforma.sqlite, log) },
+      { provide: Events, useFactory: () => new Events() },
+      { provide: Navegacao, useFactory: () => new Navegacao() },
+    ],
+  };
+}

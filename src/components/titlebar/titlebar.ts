@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, input, output, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** Title bar with a search field that the search button opens and the close button empties. */
+@Component({
+  selector: 'titlebar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonSearchbar, IonButton, IonIcon],
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+      @if (pesquisando()) {
+        <ion-searchbar #campo placeholder="Pesquisar" [value]="termo()" [showCancelButton]="'never'" [showClearButton]="'never'"
+          (ionInput)="onDigitar($any($event).detail.value ?? '')"></ion-searchbar>
+      } @else {
+        <ion-title>{{ text() }}</ion-title>
+      }
+      <ion-buttons slot="end">
+        <ion-button (click)="onPesquisarClick()" [attr.aria-label]="pesquisando() ? 'Fechar pesquisa' : 'Pesquisar'">
+          <ion-icon slot="icon-only" [name]="pesquisando() ? 'close' : 'search'"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+})
+export class Titlebar {
+  readonly text = input('');
+  readonly ionInput = output<string>();
+
+  protected readonly pesquisando = signal(false);
+  protected readonly termo = signal('');
+  private readonly campo = viewChild<IonSearchbar>('campo');
+
+  protected onPesquisarClick(): void {
+    if (!this.pesquisando()) {
+      this.pesquisando.set(true);
+      setTimeout(() => this.campo()?.setFocus(), 150);
+      return;
+    }
+    const tinhaTexto = this.termo() !== '';
+    this.termo.set('');
+    this.pesquisando.set(false);
+    if (tinhaTexto) this.ionInput.emit('');
+  }
+
+  protected onDigitar(valor: string): void {
+    this.termo.set(valor);
+    this.ionInput.emit(valor);
+  }
+}

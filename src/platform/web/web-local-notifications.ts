@@ -1,0 +1,15 @@
+import type { LocalNotificationEntry, LocalNotifications } from '../local-notifications';
+
+/** Local notifications through the browser's Notification API, after asking for permission. */
+export class WebLocalNotifications implements LocalNotifications {
+  async schedule(entries: readonly LocalNotificationEntry[]): Promise<void> {
+    if (typeof Notification === 'undefined') return;
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    if (Notification.permission !== 'granted') return;
+    for (const entry of entries) {
+      const mostrar = () => new Notification(entry.title, { body: entry.text, tag: `${entry.group ?? 'tevran'}-${entry.id}` });
+      if (entry.delay) setTimeout(mostrar, entry.delay);
+      else mostrar();
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import type { Log } from '../../app/log';
+import type { Platform } from '../platform';
+import { avisoOutraAbaNaTela } from './aviso-outra-aba';
+import { CanvasImageCodec } from './canvas-image-codec';
+import { FetchHttpClient } from './fetch-http-client';
+import { IndexedDbKeyValueStore } from './indexeddb-key-value-store';
+import { WebBackgroundFetch } from './web-background-fetch';
+import { WebBackgroundGeolocation } from './web-background-geolocation';
+import { WebCameraPreview } from './web-camera-preview';
+import { WebCrashReporter } from './web-crash-reporter';
+import { WebCryptoCredentialStore } from './webcrypto-credential-store';
+import { WebDevice } from './web-device';
+import { WebLiveUpdate } from './web-live-update';
+import { WebLocalNotifications } from './web-local-notifications';
+import { WebLocation } from './web-location';
+import { WebShare } from './web-share';
+import { WebSqliteDriver } from './web-sqlite-driver';
+
+export const NOME_ARMAZENAMENTO = '__tevran-jornada';
+
+/** The phone's services as a desktop browser offers them. */
+export function criarPlataformaWeb(log: Log): Platform {
+  const wasmUrl = new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href;
+  return {
+    keyValueStore: new IndexedDbKeyValueStore(NOME_ARMAZENAMENTO, log),
+    credentialStore: new WebCryptoCredentialStore(`${NOME_ARMAZENAMENTO}-protegido`),
+    sqlite: new WebSqliteDriver(wasmUrl, avisoOutraAbaNaTela()),
+    http: new FetchHttpClient(),
+    location: new WebLocation(),
+    backgroundGeolocation: new WebBackgroundGeolocation(),
+    camera: new WebCameraPreview(),
+    image: new CanvasImageCodec(),
+    localNotifications: new WebLocalNotifications(),
+    backgroundFetch: new WebBackgroundFetch(),
+    liveUpdate: new WebLiveUpdate(),
+    crashReporter: new WebCrashReporter(log),
+    device: new WebDevice(),
+    share: new WebShare(),
+  };
+}
