@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { PORTAS_E2E } from './e2e/portas';
 import { chromiumPath } from './scripts/chromium-path.mjs';
 
 export default defineConfig({
@@ -9,8 +10,9 @@ export default defineConfig({
   retries: 0,
   timeout: 30000,
   reporter: [['list']],
+  globalSetup: './e2e/global-setup.ts',
   use: {
-    baseURL: process.env.TEVRAN_APP_URL ?? 'http://127.0.0.1:8090',
+    baseURL: `http://127.0.0.1:${PORTAS_E2E.app}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

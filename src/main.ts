@@ -3,8 +3,10 @@ import { criarAppConfig } from './app/app.config';
 import { registrarIcones } from './app/icones';
 import { Log } from './app/log';
 import { VuzedazUdi } from './app/vuzedaz-udi';
-import { criarPlataformaWeb } from './platform/web/web-platform';
+import { aposIniciar, criarPlataforma } from './platform/plataforma-do-build';
 
 const log = new Log();
 registrarIcones();
-bootstrapApplication(VuzedazUdi, criarAppConfig(criarPlataformaWeb(log), log)).catch((e: unknown) => log.info('falha ao iniciar:', e));
+bootstrapApplication(VuzedazUdi, criarAppConfig(criarPlataforma(log), log)).then(aposIniciar, (e: unknown) =>
+  log.info('falha ao iniciar:', e),
+);

@@ -127,6 +127,8 @@ export class VuzedazUdi implements AfterViewInit {
     device.statusBarDefault();
     device.hideSplash();
     device.hideKeyboardAccessoryBar();
+    // Start-up is measured up to here (menu ready, database migrated).
+    performance.mark('tevran:pronto');
   }
 
   async inicializarBaseDados(): Promise<void> {

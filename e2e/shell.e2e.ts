@@ -1,0 +1,183 @@
+import { expect, test } from '@playwright/test';
+import { MENU_PADRAO, abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, tituloTela } from './app';
+
+test.describe('navegador (sem os serviços do telefone)', () => {
+  test('primeira abertura cria e migra o banco, mostra o menu padrão e a versão "web"', async ({ page }) => {
+    const linhas: string[] = [];
+    page.on('console', (m) => linhas.push(m.text()));
+    await page.goto('/');
+    await aguardarInicio(page);
+    await expect(tituloTela(page)).toHaveText('Marcações');
+
+    expect(linhas.filter((l) => l.endsWith(' foi aplicada'))).toEqual([
+      'm201707121646_criar_marcacao foi aplicada',
+      'm201805071737_criar_correcao foi aplicada',
+      'm201807052101_criar_notificacao foi aplicada',
+      'm201808070814_alterar_notificacao foi aplicada',
+      'm202006070938_alterar_marcacao foi aplicada',
+    ]);
+
+    await abrirMenu(page);
+    await expect(entradasMenu(page)).toHaveText(MENU_PADRAO);
+    await expect(page.locator('ion-menu .rodape')).toContainText('Tevran Zuzavur');
+    await expect(page.locator('ion-menu .versao')).toHaveText(/web$/);
+    await expect(page.locator('ion-menu .marca')).toContainText('Tevran Zuzavur');
+
+    linhas.length = 0;
+    await page.reload();
+    await aguardarInicio(page);
+    expect(linhas.filter((l) => l.endsWith(' foi aplicada'))).toEqual([]);
+  });
+
+  test('uma entrada do menu troca a tela raiz', async ({ page }) => {
+    await page.goto('/');
+    await aguardarInicio(page);
+    await abrirMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+    await expect(tituloTela(page)).toHaveText('Parâmetros');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+});
+
+test.describe('telefone roteirizado', () => {
+  test('recarregar mantém as chaves persistentes, as senhas só no cofre e as linhas do banco', async ({ page }) => {
+    await abrirTelefone(page, { plataforma: 'web' });
+    await aguardarInicio(page);
+    await noApp(page, async ({ session, database }) => {
+      await session.set('identificador', '4321', true);
+      await session.set('parametro', { servidor: 'localhost', usuario: 'tevran', senha: 'segredo-1', senhaconfig: 'trava-2', correcao: true }, true);
+      await session.set('sincronizando', true);
+      await database.insert('marcacao', { identificador: '4321', codigo: 112, data: 1591531503000, sinc: 0 });
+    });
+
+    const bruto = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const pedido = indexedDB.open('__tevran-jornada');
+          pedido.onerror = () => reject(pedido.error);
+          pedido.onsuccess = () => {
+            const leitura = pedido.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('parametro');
+            leitura.onsuccess = () => resolve(String(leitura.result));
+          };
+        }),
+    );
+    expect(JSON.parse(bruto)).toEqual({ servidor: 'localhost', usuario: 'tevran', correcao: true });
+
+    await page.reload();
+    await aguardarInicio(page);
+    const depois = await noApp(page, async ({ session, database }) => ({
+      identificador: session.get('identificador'),
+      parametro: session.get('parametro'),
+      sincronizando: session.get('sincronizando'),
+      linhas: await database.select('select identificador, codigo, sinc from marcacao'),
+    }));
+    expect(depois).toEqual({
+      identificador: '4321',
+      parametro: { servidor: 'localhost', usuario: 'tevran', senha: 'segredo-1', senhaconfig: 'trava-2', correcao: true },
+      sincronizando: undefined,
+      linhas: [{ identificador: '4321', codigo: 112, sinc: 0 }],
+    });
+  });
+
+  test('um valor armazenado que não é JSON lê-se como ausente e a abertura segue', async ({ page }) => {
+    await abrirTelefone(page, { plataforma: 'web' });
+    await aguardarInicio(page);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const pedido = indexedDB.open('__tevran-jornada');
+          pedido.onsuccess = () => {
+            const tx = pedido.result.transaction('keyvaluepairs', 'readwrite');
+            tx.objectStore('keyvaluepairs').put('{quebrado', 'parametro');
+            tx.objectStore('keyvaluepairs').put('"1234"', 'identificador');
+            tx.oncomplete = () => resolve();
+          };
+        }),
+    );
+    await page.reload();
+    await aguardarInicio(page);
+    expect(await noApp(page, ({ session }) => [session.get('parametro'), session.get('identificador')])).toEqual([undefined, '1234']);
+    await abrirMenu(page);
+    await expect(entradasMenu(page)).toHaveText(MENU_PADRAO);
+  });
+
+  test('"correcao" falso esconde "Correções" a partir da abertura', async ({ page }) => {
+    await abrirTelefone(page, { plataforma: 'web' });
+    await aguardarInicio(page);
+    await noApp(page, ({ session }) => session.set('parametro', { correcao: false }, true));
+    await page.reload();
+    await aguardarInicio(page);
+    await abrirMenu(page);
+    await expect(entradasMenu(page)).toHaveText(MENU_PADRAO.filter((t) => t !== 'Correções'));
+  });
+
+  test('login:sucesso e logout:sucesso trocam o menu e a tela raiz', async ({ page }) => {
+    await abrirTelefone(page, { plataforma: 'web' });
+    await aguardarInicio(page);
+    await noApp(page, async ({ session, events }) => {
+      await session.set('parametro', { correcao: false }, true);
+      await session.set('login', { contrato: 7, usuario: 'super', senha: 'x' }, true);
+      events.publish('login:sucesso');
+    });
+    await expect(tituloTela(page)).toHaveText('Colaborador');
+    await abrirMenu(page);
+    await expect(entradasMenu(page)).toHaveText(['Colaboradores', 'Sair']);
+
+    await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
+    await expect(tituloTela(page)).toHaveText('Marcações');
+    await abrirMenu(page);
+    // Leaving supervisor mode shows every standard entry until the settings are saved again.
+    await expect(entradasMenu(page)).toHaveText(MENU_PADRAO);
+    expect(await page.evaluate(() => (window as unknown as { __telefone: { fechado: number } }).__telefone.fechado)).toBe(0);
+
+    await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
+    expect(await page.evaluate(() => (window as unknown as { __telefone: { fechado: number } }).__telefone.fechado)).toBe(1);
+  });
+
+  test('a versão do telefone chega depois de "1.0.0"; o botão voltar minimiza', async ({ page }) => {
+    await abrirTelefone(page, { plataforma: 'android' });
+    await aguardarInicio(page);
+    await abrirMenu(page);
+    await expect(page.locator('ion-menu .versao')).toHaveText(/1\.0\.0$/);
+
+    await page.evaluate(() => (window as unknown as { __telefone: { voltar(): void } }).__telefone.voltar());
+    expect(await page.evaluate(() => (window as unknown as { __telefone: { minimizado: number } }).__telefone.minimizado)).toBe(1);
+    await expect(tituloTela(page)).toHaveText('Marcações');
+  });
+
+  test('a versão instalada aparece no rodapé quando o telefone responde', async ({ page }) => {
+    await abrirTelefone(page, { plataforma: 'android', versao: '2.3.4' });
+    await aguardarInicio(page);
+    await abrirMenu(page);
+    await expect(page.locator('ion-menu .versao')).toHaveText(/2\.3\.4$/);
+    expect(await noApp(page, ({ session }) => session.get('version'))).toBe('2.3.4');
+  });
+
+  test('falha ao abrir o banco chega ao tratador de erros com a tela de marcações à vista', async ({ page }) => {
+    await abrirTelefone(page, { plataforma: 'android', falharAbertura: 'disco cheio' });
+    await expect(tituloTela(page)).toHaveText('Marcações');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __telefone: { crash: string[] } }).__telefone.crash))
+      .toEqual([expect.stringContaining('disco cheio'), '<enviado>']);
+    expect(await page.evaluate(() => performance.getEntriesByName('tevran:pronto').length)).toBe(0);
+  });
+
+  test('uma segunda aba espera com um aviso claro, a primeira segue e nada se perde', async ({ page, context }) => {
+    await abrirTelefone(page, { plataforma: 'web' });
+    await aguardarInicio(page);
+
+    const segunda = await context.newPage();
+    await segunda.goto(page.url());
+    await expect(segunda.locator('#aviso-outra-aba')).toContainText('já está aberto em outra aba');
+
+    await noApp(page, ({ database }) => database.insert('marcacao', { identificador: '77', codigo: 115, data: 1, sinc: 0 }));
+    expect(await noApp(page, ({ database }) => database.select('select count(*) cnt from marcacao'))).toEqual([{ cnt: 1 }]);
+
+    await page.close();
+    await expect(segunda.locator('#aviso-outra-aba')).toHaveCount(0);
+    await aguardarInicio(segunda);
+    expect(await noApp(segunda, ({ database }) => database.select('select identificador, codigo from marcacao'))).toEqual([
+      { identificador: '77', codigo: 115 },
+    ]);
+  });
+});

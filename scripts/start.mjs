@@ -1,0 +1,29 @@
+// npm start: installs what is missing, builds the application, starts both test peers and serves the app.
+import { spawn } from 'node:child_process';
+import { executar, garantirPacotes, raiz } from './ensure.mjs';
+
+garantirPacotes();
+const { servirApp } = await import('./serve-app.mjs');
+
+console.log('» Compilando o aplicativo');
+executar('npx', ['ng', 'build', '--configuration', 'production']);
+
+const portaApp = Number(process.env.TEVRAN_APP_PORT ?? 8090);
+const peers = spawn('npx', ['tsx', 'server/start.ts', ...process.argv.slice(2)], { cwd: raiz, stdio: 'inherit' });
+const app = await servirApp({ porta: portaApp, host: process.env.TEVRAN_APP_HOST ?? '127.0.0.1' });
+
+console.log(`\n  Aplicativo: ${app.url}   (abra no Chromium ou no Chrome)\n`);
+
+const encerrar = async () => {
+  peers.kill('SIGTERM');
+  await app.close();
+  process.exit(0);
+};
+process.on('SIGINT', encerrar);
+process.on('SIGTERM', encerrar);
+peers.on('exit', (codigo) => {
+  if (codigo) {
+    console.error(`✗ os servidores de teste pararam (código ${codigo})`);
+    void app.close().then(() => process.exit(codigo));
+  }
+});

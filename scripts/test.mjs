@@ -1,0 +1,54 @@
+// npm test: installs what is missing, then runs the unit tests (Vitest, Node) and the end-to-end tests
+// (Playwright, Debian's Chromium) against the built application and the test peers.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { garantirChromium, garantirPacotes, executar, raiz } from './ensure.mjs';
+
+garantirPacotes();
+const chromium = garantirChromium();
+rmSync(`${raiz}test-results`, { recursive: true, force: true });
+mkdirSync(`${raiz}test-results`, { recursive: true });
+
+const somente = process.argv[2];
+const resultados = [];
+
+if (somente !== 'e2e') {
+  console.log('» Testes de unidade (Vitest)');
+  const r = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json'], {
+    cwd: raiz,
+    stdio: 'inherit',
+  });
+  resultados.push({ status: r.status, ...contar('vitest.json', (j) => ({ passou: j.numPassedTests, falhou: j.numFailedTests })) });
+}
+
+if (somente !== 'unit') {
+  console.log('» Compilando o aplicativo');
+  executar('npx', ['ng', 'build', '--configuration', 'production']);
+  executar('npx', ['ng', 'build', '--configuration', 'e2e']);
+  console.log('» Testes de ponta a ponta (Playwright + Chromium)');
+  const r = spawnSync('npx', ['playwright', 'test', '--reporter=list,json'], {
+    cwd: raiz,
+    stdio: 'inherit',
+    env: { ...process.env, TEVRAN_CHROMIUM: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' },
+  });
+  resultados.push({
+    status: r.status,
+    ...contar('e2e.json', (j) => ({ passou: j.stats.expected + j.stats.flaky, falhou: j.stats.unexpected })),
+  });
+}
+
+const passou = resultados.reduce((s, r) => s + r.passou, 0);
+const falhou = resultados.reduce((s, r) => s + r.falhou, 0);
+const ok = resultados.every((r) => r.status === 0) && falhou === 0 && passou > 0;
+console.log(`\n${passou} passed, ${falhou} failed`);
+process.exit(ok ? 0 : 1);
+
+function contar(arquivo, ler) {
+  const caminho = `${raiz}test-results/${arquivo}`;
+  if (!existsSync(caminho)) return { passou: 0, falhou: 1 };
+  try {
+    return ler(JSON.parse(readFileSync(caminho, 'utf8')));
+  } catch {
+    return { passou: 0, falhou: 1 };
+  }
+}
