@@ -6,7 +6,7 @@ garantirPacotes();
 const { servirApp } = await import('./serve-app.mjs');
 
 console.log('» Compilando o aplicativo');
-executar('npx', ['ng', 'build', '--configuration', 'production']);
+executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 
 const portaApp = Number(process.env.TEVRAN_APP_PORT ?? 8090);
 const peers = spawn('npx', ['tsx', 'server/start.ts', ...process.argv.slice(2)], { cwd: raiz, stdio: 'inherit' });

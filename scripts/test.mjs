@@ -23,8 +23,8 @@ if (somente !== 'e2e') {
 
 if (somente !== 'unit') {
   console.log('» Compilando o aplicativo');
-  executar('npx', ['ng', 'build', '--configuration', 'production']);
-  executar('npx', ['ng', 'build', '--configuration', 'e2e']);
+  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
+  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
   console.log('» Testes de ponta a ponta (Playwright + Chromium)');
   const r = spawnSync('npx', ['playwright', 'test', '--reporter=list,json'], {
     cwd: raiz,

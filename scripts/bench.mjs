@@ -1,0 +1,24 @@
+// npm run bench: builds, serves and measures in Chromium; prints medians and ratios measured side by side.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { executar, garantirChromium, garantirPacotes, raiz } from './ensure.mjs';
+
+garantirPacotes();
+const chromiumPath = garantirChromium();
+const { servirApp } = await import('./serve-app.mjs');
+const { medirInicio } = await import('./bench/startup.mjs');
+
+executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
+executar('npx', ['ng', 'build', 'floor']);
+
+const pastaApp = join(raiz, 'dist/app');
+const app = await servirApp({ porta: 0, pasta: pastaApp });
+const piso = await servirApp({ porta: 0, pasta: join(raiz, 'dist/floor') });
+try {
+  const inicio = await medirInicio({ chromiumPath, urlApp: app.url, urlPiso: piso.url, pastaApp });
+  mkdirSync(join(raiz, 'bench-results'), { recursive: true });
+  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio }, null, 2));
+} finally {
+  await app.close();
+  await piso.close();
+}
