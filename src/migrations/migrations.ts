@@ -1,0 +1,17 @@
+import type { Migracao } from './migracao';
+import { m201707121646_criar_marcacao } from './m201707121646_criar_marcacao';
+import { m201805071737_criar_correcao } from './m201805071737_criar_correcao';
+import { m201807052101_criar_notificacao } from './m201807052101_criar_notificacao';
+import { m201808070814_alterar_notificacao } from './m201808070814_alterar_notificacao';
+import { m202006070938_alterar_marcacao } from './m202006070938_alterar_marcacao';
+
+export type { Migracao } from './migracao';
+
+/** Applied in this order; a new schema change is appended, never inserted. */
+export const MIGRATIONS: readonly Migracao[] = [
+  m201707121646_criar_marcacao,
+  m201805071737_criar_correcao,
+  m201807052101_criar_notificacao,
+  m201808070814_alterar_notificacao,
+  m202006070938_alterar_marcacao,
+];
