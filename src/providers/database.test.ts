@@ -1,0 +1,258 @@
+import { describe, expect, it } from 'vitest';
+import { Log } from '../app/log';
+import { MIGRATIONS } from '../migrations/migrations';
+import { NodeSqliteDriver } from '../platform/node/node-sqlite-driver';
+import type { SqliteDriver } from '../platform/sqlite';
+import { Database } from './database';
+
+const NOMES = [
+  'm201707121646_criar_marcacao',
+  'm201805071737_criar_correcao',
+  'm201807052101_criar_notificacao',
+  'm201808070814_alterar_notificacao',
+  'm202006070938_alterar_marcacao',
+];
+
+function silencioso(): Log {
+  const log = new Log();
+  log.info = (...partes: unknown[]) => void log.linhas.push(partes.map(String).join(' '));
+  return log;
+}
+
+async function aberto(driver = new NodeSqliteDriver()) {
+  const log = silencioso();
+  const db = new Database(driver, log);
+  const migracoes = await db.open('tevran-jornada');
+  return { db, log, driver, migracoes };
+}
+
+async function colunas(db: Database, tabela: string) {
+  return (await db.select(`pragma table_info(${tabela})`)).map((c) => `${c['name']} ${c['type']}`);
+}
+
+const punch = { identificador: '123', codigo: 112, data: 1_700_000_000_000, veiculo: 'ABC1D23', sinc: 0 };
+
+describe('Database: migrations', () => {
+  it('first start creates the schema, records every migration and gives their names in order', async () => {
+    const { db, log, migracoes } = await aberto();
+    expect(migracoes).toEqual(NOMES);
+    expect(MIGRATIONS.map((m) => m.nome)).toEqual(NOMES);
+    expect((await db.select('select version from migration order by rowid')).map((r) => r['version'])).toEqual(NOMES);
+    expect(await colunas(db, 'marcacao')).toEqual([
+      'local_id INTEGER', 'id INTEGER', 'identificador varchar(255)', 'codigo INTEGER', 'data date',
+      'veiculo varchar(255)', 'sinc INTEGER', 'latitude float', 'longitude float', 'foto TEXT', 'nome varchar(255)',
+    ]);
+    expect(await colunas(db, 'mensagem')).toEqual([
+      'local_id INTEGER', 'id INTEGER', 'data date', 'sinc INTEGER', 'latitude float', 'longitude float', 'mensagem TEXT',
+    ]);
+    expect(await colunas(db, 'correcao')).toEqual([
+      'local_id INTEGER', 'id INTEGER', 'identificador varchar(255)', 'codigo INTEGER', 'data date',
+      'veiculo varchar(255)', 'sinc INTEGER', 'latitude float', 'longitude float', 'foto TEXT',
+      'justificativa INTEGER', 'nome varchar(255)',
+    ]);
+    expect(await colunas(db, 'notificacao')).toEqual([
+      'local_id INTEGER', 'not_codigo INTEGER', 'not_titulo varchar(100)', 'not_descricao TEXT',
+      'not_dat_cadastro datetime', 'not_dat_notificacao datetime', 'not_identificador varchar(50)',
+      'not_sincronizado INTEGER', 'not_origem INTEGER', 'not_exibida boolean', 'login_id INTEGER',
+      'not_visualizado INTEGER',
+    ]);
+    expect(log.linhas).toEqual([]);
+  });
+
+  it('a later start skips every migration, keeps the data and logs nothing', async () => {
+    const primeira = await aberto();
+    await primeira.db.insert('marcacao', punch);
+    const { db, log, migracoes } = await aberto(primeira.driver);
+    expect(migracoes).toEqual([false, false, false, false, false]);
+    expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 1 }]);
+    expect(log.linhas).toEqual([]);
+  });
+
+  it('a pending migration whose first statement fails still runs the rest, is logged and stays unrecorded', async () => {
+    const primeira = await aberto();
+    await primeira.db.execute('delete from migration where version = ?', [NOMES[4]]);
+    await primeira.db.execute('alter table correcao drop column nome');
+
+    const { db, log, migracoes } = await aberto(primeira.driver);
+
+    expect(migracoes).toEqual([false, false, false, false, NOMES[4]]);
+    expect(await colunas(db, 'correcao')).toContain('nome varchar(255)');
+    expect(await db.select('select 1 from migration where version = ?', [NOMES[4]])).toEqual([]);
+    expect(log.linhas.at(-1)).toBe(`ignorado erro de insercao da migracao: ${NOMES[4]}`);
+    expect(log.linhas.some((l) => l.includes('alter table marcacao add column nome varchar(255)'))).toBe(true);
+  });
+
+  it('fails open when the table of migrations can be neither read nor created', async () => {
+    const recusa: SqliteDriver = {
+      open: async () => ({
+        run: async () => Promise.reject(new Error('disk I/O error')),
+        batch: async () => Promise.reject(new Error('disk I/O error')),
+      }),
+    };
+    const db = new Database(recusa, silencioso());
+    await expect(db.open('tevran-jornada')).rejects.toThrow('disk I/O error');
+  });
+});
+
+describe('Database: operations wait for the migrations', () => {
+  it('holds statements issued before open and runs them afterwards in issue order', async () => {
+    const db = new Database(new NodeSqliteDriver(), silencioso());
+    const insercao = db.insert('marcacao', punch);
+    const contagem = db.select('select count(*) cnt from marcacao');
+    const migracoes = await db.open('tevran-jornada');
+    expect(migracoes).toEqual(NOMES);
+    expect((await insercao).insertId).toBe(1);
+    expect(await contagem).toEqual([{ cnt: 1 }]);
+  });
+
+  it('fails the held statements with the failure of open', async () => {
+    const falha = new Error('nao foi possivel abrir');
+    const db = new Database({ open: () => Promise.reject(falha) }, silencioso());
+    const consulta = db.select('select 1');
+    await expect(db.open('tevran-jornada')).rejects.toBe(falha);
+    await expect(consulta).rejects.toBe(falha);
+    await expect(db.select('select 1')).rejects.toBe(falha);
+  });
+});
+
+describe('Database: statements', () => {
+  it('reads rows as records, and an empty table as an empty list', async () => {
+    const { db } = await aberto();
+    expect(await db.select('select * from marcacao')).toEqual([]);
+    expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 0 }]);
+  });
+
+  it('insert gives the new local_id; update reports the rows it changed, 0 without failing', async () => {
+    const { db } = await aberto();
+    expect((await db.insert('marcacao', punch)).insertId).toBe(1);
+    expect((await db.insert('marcacao', { ...punch, codigo: 115 })).insertId).toBe(2);
+
+    const nada = await db.update('marcacao', { sinc: 1 }, 'local_id = ?', [99]);
+    expect(nada.rowsAffected).toBe(0);
+    const uma = await db.update('marcacao', { sinc: 1, nome: 'Ana' }, 'local_id = ?', [2]);
+    expect(uma.rowsAffected).toBe(1);
+    expect(await db.select('select local_id, sinc, nome from marcacao order by local_id')).toEqual([
+      { local_id: 1, sinc: 0, nome: null },
+      { local_id: 2, sinc: 1, nome: 'Ana' },
+    ]);
+  });
+
+  it('save inserts when no row matches and updates otherwise', async () => {
+    const { db } = await aberto();
+    const inserida = await db.save('notificacao', { not_codigo: 7, not_titulo: 'A' }, 'not_codigo = ?', [7]);
+    expect(inserida.insertId).toBe(1);
+    const atualizada = await db.save('notificacao', { not_codigo: 7, not_titulo: 'B' }, 'not_codigo = ?', [7]);
+    expect(atualizada.rowsAffected).toBe(1);
+    expect(await db.select('select local_id, not_titulo from notificacao')).toEqual([{ local_id: 1, not_titulo: 'B' }]);
+  });
+
+  it('delete with and without a condition', async () => {
+    const { db } = await aberto();
+    for (const codigo of [112, 115, 123]) await db.insert('marcacao', { ...punch, codigo });
+    expect((await db.delete('marcacao', 'codigo = ?', [115])).rowsAffected).toBe(1);
+    expect((await db.delete('marcacao')).rowsAffected).toBe(2);
+  });
+
+  it('logs a failing statement with its SQL text and parameters and passes the error on', async () => {
+    const { db, log } = await aberto();
+    await expect(db.execute('insert into nada values (?)', [42])).rejects.toThrow(/no such table: nada/);
+    expect(log.linhas).toHaveLength(1);
+    expect(log.linhas[0]).toContain('insert into nada values (?)');
+    expect(log.linhas[0]).toContain('42');
+  });
+
+  it.each([
+    ['insert', (db: Database) => db.insert('marcacao', { ...punch, inexistente: 1 })],
+    ['update', (db: Database) => db.update('marcacao', { inexistente: 1 }, 'local_id = ?', [1])],
+    ['update of the condition', (db: Database) => db.update('marcacao', { sinc: 1 }, '"inexistente" = 1')],
+  ])('an unknown column fails the %s', async (_, operacao) => {
+    const { db } = await aberto();
+    await db.insert('marcacao', punch);
+    await expect(operacao(db)).rejects.toThrow(/inexistente/);
+    expect(await db.select('select sinc from marcacao')).toEqual([{ sinc: 0 }]);
+  });
+});
+
+describe('Database: record keys are identifiers, never SQL', () => {
+  // Each of these rewrites the statement when the key is pasted in as it stands.
+  const hostis = [
+    'sinc) values (1); drop table marcacao; --',
+    'sinc") values (1); drop table marcacao; --',
+    'sinc) values (?), (?) --',
+    'sinc = 1; drop table marcacao; --',
+    'sinc" = 1; drop table marcacao; --',
+    'codigo = 999, sinc',
+    'sinc\0',
+  ];
+
+  it.each(hostis)('insert and update with the key %j fail and leave the table as it was', async (chave) => {
+    const { db } = await aberto();
+    await db.insert('marcacao', punch);
+    await expect(db.insert('marcacao', { [chave]: 1 })).rejects.toThrow();
+    await expect(db.update('marcacao', { [chave]: 1 }, 'local_id = ?', [1])).rejects.toThrow();
+    expect(await db.select('select local_id, codigo, sinc from marcacao')).toEqual([{ local_id: 1, codigo: 112, sinc: 0 }]);
+  });
+
+  it('a column whose name holds quotes and SQL is written to exactly that column', async () => {
+    const { db } = await aberto();
+    const estranha = 'a"b) values (1); drop table marcacao; --';
+    await db.execute(`create table "t""x" ("${estranha.replace(/"/g, '""')}" text, comum integer)`);
+    await db.insert('t"x', { [estranha]: 'valor', comum: 1 });
+    await db.update('t"x', { [estranha]: 'outro' }, 'comum = ?', [1]);
+    expect(await db.select('select * from "t""x"')).toEqual([{ [estranha]: 'outro', comum: 1 }]);
+    expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 0 }]);
+  });
+});
+
+describe('Database: transactions', () => {
+  it('commits the statements together, each with its own result', async () => {
+    const { db } = await aberto();
+    const tx = db.transaction();
+    const resultados = await Promise.all([db.insert('marcacao', punch, tx), db.insert('marcacao', punch, tx)]);
+    expect(resultados.map((r) => r.insertId)).toEqual([1, 2]);
+    expect(tx.enviada).toBe(true);
+  });
+
+  it('accepts the statements of a loop run after an await', async () => {
+    const { db } = await aberto();
+    const tx = db.transaction();
+    const registros = await Promise.resolve([{ not_codigo: 1 }, { not_codigo: 2 }, { not_codigo: 3 }]);
+    await Promise.all(registros.map((r) => db.insert('notificacao', r, tx)));
+    expect(await db.select('select count(*) cnt from notificacao')).toEqual([{ cnt: 3 }]);
+  });
+
+  it('rolls the first statement back when the second fails, and reports the cause to every statement', async () => {
+    const { db, log } = await aberto();
+    const tx = db.transaction();
+    const primeira = db.insert('marcacao', punch, tx);
+    const alheia = db.insert('marcacao', { ...punch, codigo: 1000 });
+    const segunda = db.insert('marcacao', { ...punch, inexistente: 1 }, tx);
+    const todas = Promise.all([primeira, segunda]);
+
+    await expect(segunda).rejects.toMatchObject({ index: 1, message: expect.stringMatching(/inexistente/) });
+    await expect(primeira).rejects.toThrow(/transacao desfeita: .*inexistente/);
+    await expect(todas).rejects.toBe(await segunda.catch((e: unknown) => e));
+    await alheia;
+    // The statement issued between the two did not land inside the transaction.
+    expect(await db.select('select codigo from marcacao')).toEqual([{ codigo: 1000 }]);
+    expect(log.linhas.filter((l) => l.includes('inexistente'))).toHaveLength(2);
+  });
+
+  it('refuses a statement given after the transaction was sent', async () => {
+    const { db } = await aberto();
+    const tx = db.transaction();
+    await db.insert('marcacao', punch, tx);
+    await expect(db.insert('marcacao', punch, tx)).rejects.toThrow(/transacao ja enviada/);
+    expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 1 }]);
+  });
+
+  it('keeps its place in the order of issue', async () => {
+    const { db } = await aberto();
+    const tx = db.transaction();
+    const dentro = db.insert('marcacao', { ...punch, codigo: 112 }, tx);
+    const depois = db.select('select count(*) cnt from marcacao');
+    db.insert('marcacao', { ...punch, codigo: 115 }, tx);
+    await dentro;
+    expect(await depois).toEqual([{ cnt: 2 }]);
+  });
+});

@@ -1,0 +1,233 @@
+import type { Log } from '../app/log';
+import { MIGRATIONS, type Migracao } from '../migrations/migrations';
+import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../platform/sqlite';
+import { Transacao } from './transacao';
+
+export type { SqlResult } from '../platform/sqlite';
+export { Transacao } from './transacao';
+
+/** A place in the queue; `executar` is set once its statements are known. */
+interface Vaga {
+  executar?: (conexao: SqliteConnection | FalhaDeAbertura) => void;
+}
+
+class FalhaDeAbertura {
+  constructor(readonly erro: unknown) {}
+}
+
+const TABELA_MIGRACAO = 'migration';
+
+/**
+ * The application's only access to its SQLite database.
+ *
+ * Every operation issued before `open` has finished the migrations is held, and runs afterwards in
+ * issue order (so the first screen's queries never meet a database without its tables); when `open`
+ * fails, the held operations fail with the same error. Statements reach the driver strictly in issue
+ * order; a transaction takes its place with its first statement (see `Transacao`).
+ */
+export class Database {
+  private readonly fila: Vaga[] = [];
+  private conexao?: SqliteConnection;
+  private falhaDeAbertura?: FalhaDeAbertura;
+  private aberturaPedida = false;
+
+  constructor(
+    private readonly driver: SqliteDriver,
+    private readonly log: Log,
+  ) {}
+
+  /** Opens `nome` + ".db" and applies the pending migrations: false per skipped one, else its name. */
+  async open(nome: string): Promise<(string | false)[]> {
+    if (this.aberturaPedida) throw new Error('banco de dados ja aberto');
+    this.aberturaPedida = true;
+    try {
+      const conexao = await this.driver.open(`${nome}.db`);
+      const resultado = await this.migrar(conexao, MIGRATIONS);
+      this.conexao = conexao;
+      return resultado;
+    } catch (e) {
+      this.registrar('falha ao abrir o banco de dados:', nome, e);
+      this.falhaDeAbertura = new FalhaDeAbertura(e);
+      throw e;
+    } finally {
+      this.bombear();
+    }
+  }
+
+  execute(sql: string, params: readonly unknown[] = [], tx?: Transacao): Promise<SqlResult> {
+    if (tx) return tx.adicionar(sql, params);
+    return new Promise<SqlResult>((resolve, reject) => {
+      this.enfileirar({
+        executar: (conexao) => {
+          if (conexao instanceof FalhaDeAbertura) {
+            this.registrarFalha({ sql, params }, conexao.erro);
+            reject(conexao.erro);
+            return;
+          }
+          conexao.run(sql, params).then(resolve, (erro: unknown) => {
+            this.registrarFalha({ sql, params }, erro);
+            reject(erro);
+          });
+        },
+      });
+    });
+  }
+
+  async select(sql: string, params: readonly unknown[] = []): Promise<Record<string, unknown>[]> {
+    return (await this.execute(sql, params)).rows;
+  }
+
+  insert(tabela: string, registro: object, tx?: Transacao): Promise<SqlResult> {
+    return this.montar(tabela, () => {
+      const campos = Object.keys(registro);
+      const sql = `insert into ${identificador(tabela)} (${campos.map(identificador).join(',')}) values (${campos.map(() => '?').join(',')})`;
+      return { sql, params: Object.values(registro) };
+    }, tx);
+  }
+
+  /** The condition's own parameters, when given, follow the record's values. */
+  update(tabela: string, registro: object, condicao: string, params: readonly unknown[] = []): Promise<SqlResult> {
+    return this.montar(tabela, () => {
+      const atribuicoes = Object.keys(registro).map((campo) => `${identificador(campo)} = ?`);
+      const sql = `update ${identificador(tabela)} set ${atribuicoes.join(',')} where ${condicao}`;
+      return { sql, params: [...Object.values(registro), ...params] };
+    });
+  }
+
+  /**
+   * `update`, then `insert` of the same record when no row matched. The two are separate statements:
+   * an operation issued meanwhile may run between them.
+   */
+  async save(tabela: string, registro: object, condicao: string, params: readonly unknown[] = []): Promise<SqlResult> {
+    const atualizacao = await this.update(tabela, registro, condicao, params);
+    return atualizacao.rowsAffected > 0 ? atualizacao : this.insert(tabela, registro);
+  }
+
+  delete(tabela: string, condicao?: string, params: readonly unknown[] = []): Promise<SqlResult> {
+    return this.montar(tabela, () => {
+      const sql = `delete from ${identificador(tabela)}${condicao ? ` where ${condicao}` : ''}`;
+      return { sql, params };
+    });
+  }
+
+  transaction(): Transacao {
+    return new Transacao(
+      () => {
+        const vaga: Vaga = {};
+        this.enfileirar(vaga);
+        return (instrucoes) =>
+          new Promise<SqlResult[]>((resolve, reject) => {
+            vaga.executar = (conexao) => {
+              if (conexao instanceof FalhaDeAbertura) reject(conexao.erro);
+              else conexao.batch(instrucoes).then(resolve, reject);
+            };
+            this.bombear();
+          });
+      },
+      (instrucao, erro) => this.registrarFalha(instrucao, erro),
+    );
+  }
+
+  private montar(tabela: string, construir: () => SqlStatement, tx?: Transacao): Promise<SqlResult> {
+    let instrucao: SqlStatement;
+    try {
+      instrucao = construir();
+    } catch (e) {
+      this.registrar('instrucao recusada para a tabela', tabela, e);
+      return Promise.reject(e);
+    }
+    return this.execute(instrucao.sql, instrucao.params, tx);
+  }
+
+  private enfileirar(vaga: Vaga): void {
+    this.fila.push(vaga);
+    this.bombear();
+  }
+
+  /** Hands the queue's head to the driver, in order, once the database is usable (or has failed). */
+  private bombear(): void {
+    const destino = this.conexao ?? this.falhaDeAbertura;
+    if (!destino) return;
+    while (this.fila.length && this.fila[0].executar) this.fila.shift()!.executar!(destino);
+  }
+
+  private async migrar(conexao: SqliteConnection, migracoes: readonly Migracao[]): Promise<(string | false)[]> {
+    // Failing here only means a first start; it is worth a log line only when the creation fails too.
+    const sonda = `select * from ${TABELA_MIGRACAO}`;
+    await conexao.run(sonda, []).catch(async (ausente: unknown) => {
+      await this.rodar(conexao, `create table ${TABELA_MIGRACAO} (version varchar(255) not null primary key)`).catch(
+        (e: unknown) => {
+          this.registrarFalha({ sql: sonda, params: [] }, ausente);
+          throw e;
+        },
+      );
+    });
+    const aplicadas: boolean[] = [];
+    for (const migracao of migracoes) {
+      const { rows } = await this.rodar(conexao, `select 1 from ${TABELA_MIGRACAO} where version = ?`, [migracao.nome]);
+      aplicadas.push(rows.length > 0);
+    }
+    const resultado: (string | false)[] = [];
+    for (const [i, migracao] of migracoes.entries()) {
+      if (aplicadas[i]) {
+        resultado.push(false);
+        continue;
+      }
+      let falhou = false;
+      for (const instrucao of migracao.instrucoes) {
+        await this.rodar(conexao, instrucao).catch(() => (falhou = true));
+      }
+      if (!falhou) {
+        await this.rodar(conexao, `insert into ${TABELA_MIGRACAO} (version) values (?)`, [migracao.nome]).catch(
+          () => (falhou = true),
+        );
+      }
+      if (falhou) this.registrar(`ignorado erro de insercao da migracao: ${migracao.nome}`);
+      resultado.push(migracao.nome);
+    }
+    return resultado;
+  }
+
+  /** One statement on its own, straight to the connection (the migrations run before the queue opens). */
+  private async rodar(conexao: SqliteConnection, sql: string, params: readonly unknown[] = []): Promise<SqlResult> {
+    try {
+      return await conexao.run(sql, params);
+    } catch (e) {
+      this.registrarFalha({ sql, params }, e);
+      throw e;
+    }
+  }
+
+  private registrarFalha(instrucao: SqlStatement, erro: unknown): void {
+    this.registrar('erro ao executar sql:', instrucao.sql, 'parametros:', resumir(instrucao.params), 'erro:', erro);
+  }
+
+  /** Logging must never turn a result into a failure. */
+  private registrar(...partes: unknown[]): void {
+    try {
+      this.log.info(...partes);
+    } catch {
+      // nothing sensible left to do
+    }
+  }
+}
+
+/**
+ * A name as an SQL identifier: keys of records (some come from the server) become column names, so
+ * none may change what the statement does. An unknown name still fails the statement.
+ */
+function identificador(nome: string): string {
+  if (typeof nome !== 'string' || nome.includes('\0')) throw new Error(`nome de coluna ou tabela invalido: ${JSON.stringify(nome)}`);
+  return `"${nome.replace(/"/g, '""')}"`;
+}
+
+const MAXIMO_TEXTO_NO_LOG = 200;
+
+/** Photos are long Base64 texts: the log keeps their start and length only. */
+function resumir(params: readonly unknown[]): unknown[] {
+  return params.map((p) => {
+    if (typeof p === 'string' && p.length > MAXIMO_TEXTO_NO_LOG) return `${p.slice(0, MAXIMO_TEXTO_NO_LOG)}... (${p.length} caracteres)`;
+    if (p instanceof Uint8Array) return `(${p.length} bytes)`;
+    return p;
+  });
+}
