@@ -4,8 +4,11 @@ export interface DecodedImage {
 }
 
 export interface ImageCodec {
-  /** Decodes a JPEG given as Base64 text or as a data URL. */
+  /** Decodes a JPEG given as Base64 text or as a data URL; fails when it is not a readable image. */
   decode(jpeg: string): Promise<DecodedImage>;
-  /** Draws the whole image at width × height and encodes it as a JPEG data URL (encoder's default quality). */
-  encodeScaled(image: DecodedImage, width: number, height: number): string;
+  /**
+   * Draws the whole image (one this codec decoded) at width × height and encodes it as a JPEG data URL
+   * with the encoder's default quality.
+   */
+  encodeScaled(image: DecodedImage, width: number, height: number): Promise<string>;
 }
