@@ -61,7 +61,7 @@ test.describe('telefone roteirizado', () => {
           };
         }),
     );
-    expect(JSON.parse(bruto)).toEqual({ servidor: 'localhost', usuario: 'tevran', correcao: true });
+    expect(JSON.parse(bruto)).toEqual({ servidor: 'localhost', usuario: 'tevran', senha: null, senhaconfig: null, correcao: true });
 
     await page.reload();
     await aguardarInicio(page);

@@ -22,7 +22,8 @@ import { Session } from '../providers/session';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao } from './navegacao';
-import type { Parametro } from './parametro/parametro';
+import { exibeCorrecao } from './parametro/estado-parametro';
+import type { ParametroLido } from './parametro/parametro';
 
 export interface EntradaMenu {
   title: string;
@@ -150,8 +151,8 @@ export class VuzedazUdi implements AfterViewInit {
   }
 
   private aoSalvarParametro(): void {
-    const parametro = this.session.get<Partial<Parametro>>('parametro');
+    const parametro = this.session.get<ParametroLido>('parametro');
     if (!parametro) return;
-    this.pages.set(parametro.correcao === false ? this.pagesPadrao.filter((p) => p.title !== 'Correções') : this.pagesPadrao);
+    this.pages.set(exibeCorrecao(parametro) ? this.pagesPadrao : this.pagesPadrao.filter((p) => p.title !== 'Correções'));
   }
 }

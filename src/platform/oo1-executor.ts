@@ -3,16 +3,19 @@ import type { SqlBatchError, SqlResult, SqlStatement } from './sqlite';
 /** The part of sqlite-wasm's oo1 database object that statements need. */
 export interface Oo1Database {
   exec(options: { sql: string; bind?: unknown[]; rowMode: 'object'; returnValue: 'resultRows' }): Record<string, unknown>[];
-  changes(): number;
+  changes(total?: boolean): number;
   selectValue(sql: string): unknown;
 }
 
 /** Runs statements on an oo1 database; shared by the browser Worker and the Node driver. */
 export function executar(db: Oo1Database, sql: string, params: readonly unknown[]): SqlResult {
   const bind = params.map(paraSql);
+  // The running total tells what this statement changed; changes() would repeat the last write's count.
+  const antes = db.changes(true);
   const rows = db.exec({ sql, bind: bind.length ? bind : undefined, rowMode: 'object', returnValue: 'resultRows' });
+  const rowsAffected = db.changes(true) - antes;
   const insertId = Number(db.selectValue('select last_insert_rowid()'));
-  return { rows, rowsAffected: db.changes(), insertId: insertId || undefined };
+  return { rows, rowsAffected, insertId: insertId || undefined };
 }
 
 /** All statements in one transaction; on the first failure everything is rolled back. */
