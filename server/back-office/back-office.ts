@@ -1,0 +1,134 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { ControleFalhas, type Falhas } from '../comum/controle-falhas';
+import { ErroRequisicao } from '../comum/erro-requisicao';
+import { corpoJson, criarServidorBase, enderecoDe, exigirLoopback } from '../comum/servidor-base';
+import { carregarDemo } from './demo';
+import { bancoVazio, criarEsquema } from './esquema';
+import type { TabelaOperacoes } from './operacao';
+import { operacoesColaborador } from './operacoes-colaborador';
+import { operacoesCorrecao } from './operacoes-correcao';
+import { operacoesLogin, usuarioDaSessao } from './operacoes-login';
+import { adicionarNotificacao, operacoesNotificacao, type NovaNotificacao } from './operacoes-notificacao';
+import { operacoesPosicao } from './operacoes-posicao';
+import { operacoesSincronizacao } from './operacoes-sincronizacao';
+import { texto } from './parametros';
+
+export interface OpcoesBackOffice {
+  /** 0 = any free port. */
+  porta?: number;
+  host?: string;
+  /** SQLite file; ':memory:' for a database that lives as long as the service. */
+  arquivo?: string;
+  /** Load the demo data when the database is empty (default true). */
+  demo?: boolean;
+  duracaoSessaoMs?: number;
+  /** Clock, for tests of session expiry. */
+  agora?: () => number;
+  esperar?: (ms: number) => Promise<void>;
+  registrar?: boolean;
+}
+
+export interface BackOffice {
+  url: string;
+  porta: number;
+  db: Database;
+  falhas: ControleFalhas;
+  definirFalhas(f: Partial<Falhas>): Falhas;
+  adicionarNotificacao(n: NovaNotificacao): number;
+  close(): Promise<void>;
+}
+
+export const DURACAO_SESSAO_PADRAO = 12 * 3_600_000;
+
+const OPERACOES: TabelaOperacoes = Object.assign(
+  {},
+  operacoesLogin,
+  operacoesSincronizacao,
+  operacoesNotificacao,
+  operacoesColaborador,
+  operacoesCorrecao,
+  operacoesPosicao,
+);
+
+export function abrirBanco(arquivo: string): Database {
+  if (arquivo !== ':memory:') mkdirSync(dirname(arquivo), { recursive: true });
+  const db = new BetterSqlite3(arquivo);
+  criarEsquema(db);
+  return db;
+}
+
+const consulta = (r: FastifyRequest) => (r.query ?? {}) as Record<string, unknown>;
+
+export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<BackOffice> {
+  const db = abrirBanco(opcoes.arquivo ?? ':memory:');
+  const agora = opcoes.agora ?? Date.now;
+  if ((opcoes.demo ?? true) && bancoVazio(db)) carregarDemo(db, agora());
+  const duracaoSessaoMs = opcoes.duracaoSessaoMs ?? DURACAO_SESSAO_PADRAO;
+  const falhas = new ControleFalhas();
+  const app = criarServidorBase({
+    falhas,
+    esperar: opcoes.esperar,
+    registrar: opcoes.registrar,
+    metodoDe: (r) => {
+      const m = consulta(r).methodname;
+      return typeof m === 'string' ? m : undefined;
+    },
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/',
+    handler: async (request, reply) => {
+      const query = consulta(request);
+      const objclass = texto(query, 'objclass');
+      const methodname = texto(query, 'methodname');
+      if (!objclass || !methodname) throw new ErroRequisicao(400, 'Parâmetros objclass e methodname são obrigatórios.');
+      const operacao = Object.hasOwn(OPERACOES, objclass) && Object.hasOwn(OPERACOES[objclass], methodname)
+        ? OPERACOES[objclass][methodname]
+        : undefined;
+      if (!operacao) throw new ErroRequisicao(404, `Operação desconhecida: ${objclass}/${methodname}.`);
+      if (operacao.metodo !== request.method) {
+        reply.header('Allow', operacao.metodo);
+        throw new ErroRequisicao(405, `${objclass}/${methodname} aceita apenas ${operacao.metodo}.`);
+      }
+      const momento = agora();
+      const usuario = operacao.publica ? undefined : usuarioDaSessao(db, texto(query, 'session'), momento);
+      if (!operacao.publica && !usuario) throw new ErroRequisicao(401, 'Sessão inválida ou expirada. Faça o login novamente.');
+      if (operacao.supervisor && usuario?.tipo !== 'supervisor') {
+        throw new ErroRequisicao(403, 'Operação permitida apenas a supervisores.');
+      }
+      const corpo = typeof request.body === 'string' ? request.body : undefined;
+      return operacao.executar({ db, query, corpo, usuario, agora: momento, duracaoSessaoMs });
+    },
+  });
+
+  /** Lets an end-to-end test add a server notification without reaching into the data file. */
+  app.post('/__teste/notificacoes', async (request) => {
+    exigirLoopback(request);
+    const n = corpoJson(request.body) as Record<string, unknown>;
+    const id = adicionarNotificacao(
+      db,
+      { identificador: String(n?.identificador ?? ''), titulo: String(n?.titulo ?? ''), texto: String(n?.texto ?? '') },
+      agora(),
+    );
+    return { sucesso: true, conteudo: { id } };
+  });
+
+  await app.listen({ port: opcoes.porta ?? 0, host: opcoes.host ?? '127.0.0.1' });
+  const url = enderecoDe(app, opcoes.host ?? '127.0.0.1');
+  return {
+    url,
+    porta: Number(new URL(url).port),
+    db,
+    falhas,
+    definirFalhas: (f) => falhas.definir(f),
+    adicionarNotificacao: (n) => adicionarNotificacao(db, n, agora()),
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

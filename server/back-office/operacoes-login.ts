@@ -1,0 +1,58 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { TabelaOperacoes, UsuarioSessao } from './operacao';
+import { texto } from './parametros';
+import { conferirSenha, gerarHashSenha, HASH_FICTICIO } from './senha';
+
+const RECUSA = 'Usuário ou senha inválidos.';
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function criarConta(
+  db: Database,
+  conta: { login: string; senha: string; nome: string; tipo: 'telefone' | 'supervisor'; contrato: unknown },
+): number {
+  const { sal, hash } = gerarHashSenha(conta.senha);
+  const r = db
+    .prepare('insert into usuario (login, nome, tipo, sal, hash, contrato) values (?, ?, ?, ?, ?, ?)')
+    .run(conta.login, conta.nome, conta.tipo, sal, hash, JSON.stringify(conta.contrato));
+  return Number(r.lastInsertRowid);
+}
+
+/** The account of a live session token; tokens are kept only as hashes. */
+export function usuarioDaSessao(db: Database, token: string | undefined, agora: number): UsuarioSessao | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare(
+      `select u.usu_codigo, u.login, u.tipo from sessao s join usuario u on u.usu_codigo = s.usu_codigo
+        where s.token_hash = ? and s.expira_em > ?`,
+    )
+    .get(hashToken(token), agora) as UsuarioSessao | undefined;
+}
+
+export const operacoesLogin: TabelaOperacoes = {
+  TxATJDMMenu: {
+    LoginUser: {
+      metodo: 'GET',
+      publica: true,
+      executar({ db, query, agora, duracaoSessaoMs }) {
+        const login = (texto(query, 'login') ?? '').trim();
+        const senha = texto(query, 'pwd') ?? '';
+        if (!login || !senha) return { Success: false, Msg: 'Informe o usuário e a senha.' };
+        const conta = db.prepare('select usu_codigo, sal, hash, contrato from usuario where login = ?').get(login) as
+          | { usu_codigo: number; sal: string; hash: string; contrato: string }
+          | undefined;
+        const aceita = conferirSenha(senha, conta?.sal ?? HASH_FICTICIO.sal, conta?.hash ?? HASH_FICTICIO.hash) && !!conta;
+        if (!conta || !aceita) return { Success: false, Msg: RECUSA };
+        const token = randomBytes(24).toString('base64url');
+        db.prepare('delete from sessao where expira_em <= ?').run(agora);
+        db.prepare('insert into sessao (token_hash, usu_codigo, expira_em) values (?, ?, ?)').run(
+          hashToken(token),
+          conta.usu_codigo,
+          agora + duracaoSessaoMs,
+        );
+        return { Success: true, Session: token, Msg: '', Contract: JSON.parse(conta.contrato) };
+      },
+    },
+  },
+};

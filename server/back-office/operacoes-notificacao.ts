@@ -1,0 +1,137 @@
+import dayjs from 'dayjs';
+import type { Database } from 'better-sqlite3';
+import { ErroRequisicao } from '../comum/erro-requisicao';
+import { decodificarBase64Latin1 } from '../comum/latin1';
+import { corpoJson } from '../comum/servidor-base';
+import { agoraBanco, FORMATO_BANCO, formatarNotificacao } from './datas';
+import type { TabelaOperacoes } from './operacao';
+import { campoTexto, filtro, pagina } from './parametros';
+
+const SISTEMA = 16;
+const ORIGEM_SERVIDOR = 1;
+const ORIGEM_TELEFONE = 2;
+
+export interface NovaNotificacao {
+  identificador: string;
+  titulo: string;
+  texto: string;
+  /** When the event happened; now when omitted. */
+  quando?: Date;
+}
+
+export function adicionarNotificacao(db: Database, n: NovaNotificacao, agora = Date.now()): number {
+  const identificador = n.identificador?.trim();
+  const titulo = n.titulo?.trim();
+  if (!identificador) throw new ErroRequisicao(400, 'Identificador é obrigatório.');
+  if (!titulo) throw new ErroRequisicao(400, 'Título é obrigatório.');
+  if (titulo.length > 100) throw new ErroRequisicao(400, 'Título com mais de 100 caracteres.');
+  const cadastro = agoraBanco(agora);
+  const r = db
+    .prepare(
+      `insert into notificacao (not_titulo, not_descricao, not_dat_cadastro, not_dat_notificacao, not_identificador, not_origem)
+       values (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(titulo, n.texto ?? '', cadastro, n.quando ? agoraBanco(n.quando.getTime()) : cadastro, identificador, ORIGEM_SERVIDOR);
+  return Number(r.lastInsertRowid);
+}
+
+interface LinhaNotificacao {
+  not_codigo: number;
+  not_titulo: string;
+  not_descricao: string | null;
+  not_dat_cadastro: string;
+  not_dat_notificacao: string | null;
+  not_identificador: string;
+  login_id: number | null;
+}
+
+/** Only keys the phone has columns for: it inserts every received key as a column. */
+function paraTelefone(l: LinhaNotificacao) {
+  return {
+    not_codigo: l.not_codigo,
+    not_titulo: l.not_titulo,
+    not_descricao: l.not_descricao,
+    not_dat_cadastro: formatarNotificacao(l.not_dat_cadastro),
+    not_dat_notificacao: formatarNotificacao(l.not_dat_notificacao),
+    not_identificador: l.not_identificador,
+    not_sincronizado: 0,
+    not_origem: ORIGEM_SERVIDOR,
+    not_exibida: 0,
+    login_id: l.login_id,
+    SIS_CODIGO: SISTEMA,
+  };
+}
+
+function dataTelefone(valor: unknown, campo: string): string | null {
+  if (valor === null || valor === undefined || valor === '') return null;
+  const d = typeof valor === 'string' ? dayjs(valor, ['YYYY-MM-DD H:mm:ss', 'YYYY-MM-DD H:m:s'], true) : undefined;
+  if (!d || !d.isValid()) throw new ErroRequisicao(400, `Campo ${campo} deve estar no formato "YYYY-MM-DD H:mm:ss".`);
+  return d.format(FORMATO_BANCO);
+}
+
+export const operacoesNotificacao: TabelaOperacoes = {
+  ZeRAV00_Notificacao: {
+    /**
+     * The phone never acknowledges, so what is served is marked delivered at once. Each page is taken from
+     * the front of what is still undelivered, and recordcount counts the earlier pages of this round too,
+     * so the phone's "activepage × pagecount < recordcount" asks for exactly the pages that remain.
+     */
+    index: {
+      metodo: 'GET',
+      executar({ db, query, agora }) {
+        const f = filtro(query);
+        const identificador = campoTexto(f, 'not_identificador')?.trim();
+        if (!identificador) throw new ErroRequisicao(400, 'Filtro not_identificador é obrigatório.');
+        const p = pagina(query, 30);
+        return db.transaction(() => {
+          const linhas = db
+            .prepare(
+              `select not_codigo, not_titulo, not_descricao, not_dat_cadastro, not_dat_notificacao, not_identificador, login_id
+                 from notificacao where not_identificador = ? and not_origem = ? and entregue_em is null
+                order by not_codigo limit ?`,
+            )
+            .all(identificador, ORIGEM_SERVIDOR, p.tamanho) as LinhaNotificacao[];
+          const { restantes } = db
+            .prepare('select count(*) restantes from notificacao where not_identificador = ? and not_origem = ? and entregue_em is null')
+            .get(identificador, ORIGEM_SERVIDOR) as { restantes: number };
+          const marcar = db.prepare('update notificacao set entregue_em = ? where not_codigo = ?');
+          for (const l of linhas) marcar.run(agoraBanco(agora), l.not_codigo);
+          return {
+            sucesso: true,
+            conteudo: linhas.map(paraTelefone),
+            recordcount: p.deslocamento + restantes,
+            activepage: p.pagina,
+          };
+        })();
+      },
+    },
+    SaveRest: {
+      metodo: 'POST',
+      executar({ db, corpo, usuario, agora }) {
+        const r = corpoJson(decodificarBase64Latin1(corpo ?? ''));
+        if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new ErroRequisicao(400, 'Esperada uma notificação (objeto JSON).');
+        const n = r as Record<string, unknown>;
+        const titulo = campoTexto(n, 'not_titulo')?.trim();
+        if (!titulo) throw new ErroRequisicao(400, 'Campo not_titulo é obrigatório.');
+        const localId = n.local_id;
+        if (localId !== undefined && localId !== null && !Number.isSafeInteger(localId)) throw new ErroRequisicao(400, 'Campo local_id inválido.');
+        const res = db
+          .prepare(
+            `insert into notificacao (not_titulo, not_descricao, not_dat_cadastro, not_dat_notificacao, not_identificador,
+               not_origem, local_id, login_id) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            titulo.slice(0, 100),
+            campoTexto(n, 'not_descricao') ?? null,
+            dataTelefone(n.not_dat_cadastro, 'not_dat_cadastro') ?? agoraBanco(agora),
+            dataTelefone(n.not_dat_notificacao, 'not_dat_notificacao'),
+            campoTexto(n, 'not_identificador') ?? null,
+            ORIGEM_TELEFONE,
+            (localId as number | undefined) ?? null,
+            usuario?.usu_codigo ?? null,
+          );
+        return { sucesso: true, conteudo: { id: Number(res.lastInsertRowid) } };
+      },
+    },
+  },
+};

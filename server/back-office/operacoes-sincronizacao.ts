@@ -1,0 +1,143 @@
+import type { Database } from 'better-sqlite3';
+import { ErroRequisicao } from '../comum/erro-requisicao';
+import { corpoJson } from '../comum/servidor-base';
+import { agoraBanco, exibir, lerDataEnvio } from './datas';
+import { JUSTIFICATIVAS, TIPOS_MARCACAO } from './esquema';
+import type { TabelaOperacoes } from './operacao';
+import { campoTexto, inteiroPositivo } from './parametros';
+
+interface Envio {
+  uuid: string | null;
+  local_id: number;
+  correcao: 0 | 1;
+  identificador: string;
+  codigo: number;
+  data_hora: string;
+  veiculo: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  foto: string | null;
+  nome: string | null;
+  matricula: string | null;
+  mensagem: string | null;
+  justificativa: number | null;
+}
+
+function coordenada(valor: unknown, nome: string, limite: number): number | null {
+  if (valor === null || valor === undefined || valor === '' || valor === 'null') return null;
+  const n = typeof valor === 'number' ? valor : typeof valor === 'string' ? Number(valor) : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limite) throw new ErroRequisicao(400, `Campo ${nome} inválido.`);
+  return n;
+}
+
+function foto(valor: unknown): string | null {
+  if (valor === null || valor === undefined || valor === '' || valor === 'null') return null;
+  if (typeof valor !== 'string') throw new ErroRequisicao(400, 'Campo foto deve ser texto.');
+  try {
+    return decodeURIComponent(valor);
+  } catch {
+    throw new ErroRequisicao(400, 'Campo foto não está codificado como componente de URI.');
+  }
+}
+
+function lerEnvio(corpo: string | undefined): Envio {
+  const lista = corpoJson(corpo);
+  if (!Array.isArray(lista) || lista.length !== 1) throw new ErroRequisicao(400, 'Esperada uma lista JSON com exatamente um registro.');
+  const r = lista[0] as Record<string, unknown>;
+  if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new ErroRequisicao(400, 'O registro deve ser um objeto JSON.');
+
+  const correcao = String(r.correcao ?? '0');
+  if (correcao !== '0' && correcao !== '1') throw new ErroRequisicao(400, 'Campo correcao deve ser "0" ou "1".');
+  const codigo = inteiroPositivo(r.codigo, 'Campo codigo');
+  if (!TIPOS_MARCACAO[codigo]) throw new ErroRequisicao(400, `Tipo de marcação desconhecido: ${codigo}.`);
+  const identificador = campoTexto(r, 'identificador')?.trim();
+  if (!identificador) throw new ErroRequisicao(400, 'Campo identificador é obrigatório.');
+  let justificativa: number | null = null;
+  if (correcao === '1') {
+    justificativa = inteiroPositivo(r.justificativa, 'Campo justificativa');
+    if (!JUSTIFICATIVAS[justificativa]) throw new ErroRequisicao(400, `Justificativa desconhecida: ${justificativa}.`);
+  }
+  const veiculo = campoTexto(r, 'veiculo');
+  return {
+    uuid: campoTexto(r, 'uuid') || null,
+    local_id: inteiroPositivo(r.local_id, 'Campo local_id'),
+    correcao: correcao === '1' ? 1 : 0,
+    identificador,
+    codigo,
+    data_hora: lerDataEnvio(r.data),
+    veiculo: veiculo ? veiculo.toUpperCase() : null,
+    latitude: coordenada(r.latitude, 'latitude', 90),
+    longitude: coordenada(r.longitude, 'longitude', 180),
+    foto: foto(r.foto),
+    nome: campoTexto(r, 'nome') ?? null,
+    matricula: campoTexto(r, 'matricula') ?? null,
+    mensagem: campoTexto(r, 'mensagem') ?? null,
+    justificativa,
+  };
+}
+
+export function colaboradorPorIdentificador(db: Database, identificador: string) {
+  return db.prepare('select PES_CODIGO, PES_NOME from colaborador where PES_SENHA = ?').get(identificador) as
+    | { PES_CODIGO: number; PES_NOME: string }
+    | undefined;
+}
+
+function textoCorrecao(e: Envio): string {
+  return `Correção de ${TIPOS_MARCACAO[e.codigo]} em ${exibir(e.data_hora)}. Justificativa: ${JUSTIFICATIVAS[e.justificativa!]}.`;
+}
+
+/** Stores one upload; a resend gets the code of the row stored the first time. */
+export function registrarEnvio(db: Database, e: Envio, agora: number): { mmo_codigo: number; nome: string } {
+  return db.transaction(() => {
+    const pessoa = colaboradorPorIdentificador(db, e.identificador);
+    const chave = [e.uuid, e.local_id, e.correcao, e.identificador, e.codigo, e.data_hora];
+    const anterior = e.uuid
+      ? (db
+          .prepare(
+            `select mmo_codigo from marcacao where uuid = ? and local_id = ? and correcao = ?
+              and identificador = ? and codigo = ? and data_hora = ?`,
+          )
+          .get(...chave) as { mmo_codigo: number } | undefined)
+      : undefined;
+    if (anterior) return { mmo_codigo: anterior.mmo_codigo, nome: pessoa?.PES_NOME ?? '' };
+
+    const r = db
+      .prepare(
+        `insert into marcacao (uuid, local_id, correcao, identificador, codigo, data_hora, PES_CODIGO, veiculo,
+           latitude, longitude, foto, nome, matricula, mensagem, justificativa, recebido_em)
+         values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(...chave, pessoa?.PES_CODIGO ?? null, e.veiculo, e.latitude, e.longitude, e.foto, e.nome, e.matricula,
+        e.mensagem, e.justificativa, agoraBanco(agora));
+    const mmo_codigo = Number(r.lastInsertRowid);
+    if (e.correcao === 1 && pessoa) {
+      db.prepare(
+        `insert into mensagem (PES_CODIGO, mmo_codigo, DATA_GERACAO, STA_CODIGO, CONTEUDO, CORRECAO, TIPO)
+         values (?, ?, ?, ?, ?, 1, 1)`,
+      ).run(pessoa.PES_CODIGO, mmo_codigo, agoraBanco(agora), e.codigo, textoCorrecao(e));
+    }
+    return { mmo_codigo, nome: pessoa?.PES_NOME ?? '' };
+  })();
+}
+
+export const operacoesSincronizacao: TabelaOperacoes = {
+  DaDAVUVEruzur: {
+    sincronizar: {
+      metodo: 'POST',
+      executar({ db, corpo, agora }) {
+        return { sucesso: true, records: [registrarEnvio(db, lerEnvio(corpo), agora)] };
+      },
+    },
+    obterNome: {
+      metodo: 'POST',
+      executar({ db, corpo }) {
+        const r = corpoJson(corpo);
+        if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new ErroRequisicao(400, 'Esperado um objeto JSON com identificador.');
+        const identificador = campoTexto(r as Record<string, unknown>, 'identificador')?.trim();
+        if (!identificador) throw new ErroRequisicao(400, 'Campo identificador é obrigatório.');
+        const pessoa = colaboradorPorIdentificador(db, identificador);
+        return pessoa ? { sucesso: true, conteudo: pessoa.PES_NOME } : { sucesso: false, conteudo: 'Colaborador não encontrado!' };
+      },
+    },
+  },
+};

@@ -1,0 +1,118 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { ControleFalhas } from './controle-falhas';
+import { ErroRequisicao } from './erro-requisicao';
+
+export const CORPO_QUEBRADO = '{"sucesso":true,"conteudo":[{"erro simulado';
+export const CAMINHO_FALHAS = '/__teste/falhas';
+
+export interface OpcoesServidorBase {
+  falhas: ControleFalhas;
+  /** Which operation a request is, for faults limited to some operations. */
+  metodoDe: (request: FastifyRequest) => string | undefined;
+  esperar?: (ms: number) => Promise<void>;
+  registrar?: boolean;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function ehLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+/** Control paths change the peer's behaviour; only this machine may use them. */
+export function exigirLoopback(request: FastifyRequest): void {
+  if (!ehLoopback(request)) throw new ErroRequisicao(403, 'Caminho de controle disponível apenas localmente.');
+}
+
+export function corpoJson(corpo: unknown): unknown {
+  if (typeof corpo !== 'string' || corpo.trim() === '') throw new ErroRequisicao(400, 'Corpo vazio: esperado JSON.');
+  try {
+    return JSON.parse(corpo);
+  } catch {
+    throw new ErroRequisicao(400, 'Corpo não é JSON válido.');
+  }
+}
+
+const esperarPadrao = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
+/**
+ * What both peers share: bodies read as raw text whatever their content type (the phone labels Base64
+ * bodies as JSON), CORS for the browser build, JSON errors without stacks, and the fault switches.
+ */
+export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
+  const app = Fastify({ logger: opcoes.registrar ? { level: 'warn' } : false, bodyLimit: 4 * 1024 * 1024 });
+  const esperar = opcoes.esperar ?? esperarPadrao;
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, corpo, pronto) => pronto(null, corpo));
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST')
+        .header('Access-Control-Allow-Headers', 'Content-Type, X-Application-Type')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+    return undefined;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith(CAMINHO_FALHAS)) return undefined;
+    const falha = opcoes.falhas.para(opcoes.metodoDe(request));
+    if (!falha) return undefined;
+    if (falha.atraso) await esperar(falha.atraso);
+    if (falha.status) {
+      reply.code(falha.status).type('application/json; charset=utf-8');
+      reply.send(falha.corpoQuebrado ? CORPO_QUEBRADO : { sucesso: false, erro: 'Falha simulada.' });
+      return reply;
+    }
+    return undefined;
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith(CAMINHO_FALHAS) || reply.statusCode >= 400) return payload;
+    const falha = opcoes.falhas.para(opcoes.metodoDe(request));
+    return falha?.corpoQuebrado ? CORPO_QUEBRADO : payload;
+  });
+
+  app.setErrorHandler((erro: Error & { statusCode?: number }, request, reply: FastifyReply) => {
+    const status = erro instanceof ErroRequisicao ? erro.status : erro.statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.code(status).send({ sucesso: false, erro: erro.message });
+    }
+    request.log.error(erro);
+    return reply.code(500).send({ sucesso: false, erro: 'Erro interno do servidor.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ sucesso: false, erro: `Caminho desconhecido: ${request.method} ${request.url.split('?')[0]}` });
+  });
+
+  app.get(CAMINHO_FALHAS, async (request) => {
+    exigirLoopback(request);
+    return opcoes.falhas.falhas;
+  });
+  app.post(CAMINHO_FALHAS, async (request) => {
+    exigirLoopback(request);
+    const corpo = typeof request.body === 'string' && request.body.trim() === '' ? {} : corpoJson(request.body);
+    return opcoes.falhas.definir(corpo);
+  });
+  app.delete(CAMINHO_FALHAS, async (request) => {
+    exigirLoopback(request);
+    opcoes.falhas.limpar();
+    return opcoes.falhas.falhas;
+  });
+
+  return app;
+}
+
+export function enderecoDe(app: FastifyInstance, host: string): string {
+  const endereco = app.server.address();
+  const porta = typeof endereco === 'object' && endereco ? endereco.port : 0;
+  const visivel = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${visivel}:${porta}`;
+}
