@@ -16,12 +16,13 @@ describe('Util.toWhere', () => {
   it.each([
     [{ local_id: 5, sinc: 1 }, 'local_id = ? and sinc = ?', [5, 1]],
     [{ identificador: "1' or 1=1 --" }, 'identificador = ?', ["1' or 1=1 --"]],
+    [{ 'marcacao.sinc': 0 }, 'marcacao.sinc = ?', [0]],
     [{}, '', []],
   ])('%j', (condicoes, condicao, parametros) => {
     expect(Util.toWhere(condicoes)).toEqual({ condicao, parametros });
   });
 
-  it.each(['sinc = 1 or 1', 'a;drop table marcacao', '"local_id"', ''])('refuses the column name %j', (campo) => {
+  it.each(['sinc = 1 or 1', 'a;drop table marcacao', '"local_id"', 'a.b.c', ''])('refuses the column name %j', (campo) => {
     expect(() => Util.toWhere({ [campo]: 1 })).toThrow();
   });
 });

@@ -6,8 +6,8 @@ export interface Condicao {
   parametros: unknown[];
 }
 
-// Column names go into the SQL text itself, so only plain identifiers are accepted.
-const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]*$/;
+// Column names go into the SQL text itself, so only plain identifiers (optionally table.column) are accepted.
+const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)?$/;
 
 /** Record and list helpers shared by the record services and the list screens. */
 export class Util {
