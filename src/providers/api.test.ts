@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { environment } from '../environments/environment';
 import { HttpError } from '../platform/http';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
-import { Api, lerJson } from './api';
+import { Api, lerJson, type RespostaApi } from './api';
 
 interface Eco {
   method: string;
@@ -56,7 +56,7 @@ function api(timeout?: number): Api {
   return a;
 }
 
-async function eco(promessa: Promise<{ body: string }>): Promise<Eco> {
+async function eco(promessa: Promise<RespostaApi>): Promise<Eco> {
   return lerJson<Eco>(await promessa);
 }
 
