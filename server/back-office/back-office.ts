@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { abrirSqlite } from '../comum/abrir-sqlite';
 import type { FastifyRequest } from 'fastify';
 import { ControleFalhas, type Falhas } from '../comum/controle-falhas';
 import { ErroRequisicao } from '../comum/erro-requisicao';
@@ -54,8 +53,7 @@ const OPERACOES: TabelaOperacoes = Object.assign(
 );
 
 export function abrirBanco(arquivo: string): Database {
-  if (arquivo !== ':memory:') mkdirSync(dirname(arquivo), { recursive: true });
-  const db = new BetterSqlite3(arquivo);
+  const db = abrirSqlite(arquivo);
   criarEsquema(db);
   return db;
 }

@@ -118,7 +118,6 @@ create table if not exists posicao (
 `;
 
 export function criarEsquema(db: Database): void {
-  db.pragma('foreign_keys = ON');
   db.exec(TABELAS);
 }
 

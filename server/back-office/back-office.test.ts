@@ -1,0 +1,403 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { COLABORADORES_DEMO, CONTAS_DEMO, IDENTIFICADOR_DEMO } from './demo';
+import { cpfValido } from './cpf';
+import { iniciarBackOffice, type BackOffice } from './back-office';
+
+const HORA = 3_600_000;
+let relogio = Date.UTC(2024, 4, 10, 15, 0, 0);
+const esperar = vi.fn(async (_ms: number) => undefined);
+let bo: BackOffice;
+
+interface Resposta {
+  status: number;
+  texto: string;
+  json: any;
+  headers: Headers;
+}
+
+/** A request in the phone's envelope: fixed params first, JSON content type on every request. */
+async function chamar(params: Record<string, string>, corpo?: string, sessao = ''): Promise<Resposta> {
+  const q = new URLSearchParams({ softwarealias: 'VUVORODUDI', fwk: 'tevran', ajax: 'true', session: sessao, ...params });
+  const r = await fetch(`${bo.url}/?${q}`, {
+    method: corpo === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Application-Type': 'mobile' },
+    body: corpo,
+  });
+  const texto = await r.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(texto);
+  } catch {
+    json = undefined;
+  }
+  return { status: r.status, texto, json, headers: r.headers };
+}
+
+async function entrar(conta: { login: string; senha: string }): Promise<string> {
+  const r = await chamar({ objclass: 'TxATJDMMenu', methodname: 'LoginUser', login: conta.login, pwd: conta.senha });
+  expect(r.json.Success).toBe(true);
+  return r.json.Session;
+}
+
+const sincronizar = (registro: object, sessao: string) =>
+  chamar({ objclass: 'DaDAVUVEruzur', methodname: 'sincronizar' }, JSON.stringify([registro]), sessao);
+
+function punch(campos: Record<string, unknown> = {}) {
+  return {
+    local_id: 1, id: null, identificador: IDENTIFICADOR_DEMO, codigo: 112, data: '2024-05-10 9:5:3', veiculo: 'ABC1D23',
+    sinc: 0, latitude: -23.5, longitude: -46.6, foto: 'null', nome: null, matricula: IDENTIFICADOR_DEMO,
+    uuid: 'celular-teste', mensagem: '', correcao: '0', ...campos,
+  };
+}
+
+const filtro = (f: object) => JSON.stringify(f);
+const contar = (sql: string, ...p: unknown[]) => (bo.db.prepare(sql).get(...p) as { n: number }).n;
+
+let telefone: string;
+let supervisor: string;
+
+beforeAll(async () => {
+  bo = await iniciarBackOffice({ arquivo: ':memory:', agora: () => relogio, esperar });
+  telefone = await entrar(CONTAS_DEMO.telefone);
+  supervisor = await entrar(CONTAS_DEMO.supervisor);
+});
+afterAll(() => bo.close());
+
+describe('login', () => {
+  it.each([
+    ['phone account', CONTAS_DEMO.telefone.login, CONTAS_DEMO.telefone.senha, true],
+    ['supervisor account', CONTAS_DEMO.supervisor.login, CONTAS_DEMO.supervisor.senha, true],
+    ['wrong password', CONTAS_DEMO.telefone.login, 'errada', false],
+    ['password of another account', CONTAS_DEMO.telefone.login, CONTAS_DEMO.supervisor.senha, false],
+    ['unknown login', 'ninguem', 'x', false],
+    ['empty fields', '', '', false],
+  ])('%s', async (_caso, login, pwd, aceito) => {
+    const r = await chamar({ objclass: 'TxATJDMMenu', methodname: 'LoginUser', login, pwd });
+    expect(r.status).toBe(200);
+    expect(r.json.Success).toBe(aceito);
+    if (aceito) {
+      expect(r.json.Session).toMatch(/^[\w-]{20,}$/);
+      expect(r.json.Contract).toMatchObject({ CON_CODIGO: 1 });
+    } else {
+      expect(r.json.Session).toBeUndefined();
+      expect(r.json.Msg).toMatch(/usuário|senha/i);
+    }
+  });
+
+  it('stores passwords only as salted hashes', () => {
+    const contas = bo.db.prepare('select * from usuario').all() as Record<string, string>[];
+    const texto = JSON.stringify(contas);
+    expect(texto).not.toContain(CONTAS_DEMO.telefone.senha);
+    expect(texto).not.toContain(CONTAS_DEMO.supervisor.senha);
+    expect(new Set(contas.map((c) => c.sal)).size).toBe(contas.length);
+  });
+});
+
+describe('session', () => {
+  const operacoes: [string, Record<string, string>, string | undefined][] = [
+    ['sincronizar', { objclass: 'DaDAVUVEruzur', methodname: 'sincronizar' }, JSON.stringify([punch({ local_id: 900 })])],
+    ['notificações', { objclass: 'ZeRAV00_Notificacao', methodname: 'index', filter: filtro({ not_identificador: 'x' }) }, undefined],
+    ['informação geral', { objclass: 'DuZIZAR_Colaborador', methodname: 'ObterInformacaoGeral', filter: filtro({ CPF: '1', SENHA: '1' }) }, undefined],
+    ['colaboradores', { objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: '{}' }, undefined],
+  ];
+
+  it.each(operacoes)('%s is refused without a live session', async (_nome, params, corpo) => {
+    for (const sessao of ['', 'token-inventado']) {
+      const r = await chamar(params, corpo, sessao);
+      expect(r.status).toBe(401);
+      expect(r.json).toMatchObject({ sucesso: false, erro: expect.stringMatching(/Sessão/) });
+    }
+    expect(contar('select count(*) n from marcacao where local_id = 900')).toBe(0);
+  });
+
+  it('expires after its lifetime', async () => {
+    const sessao = await entrar(CONTAS_DEMO.telefone);
+    const params = { objclass: 'DaDAVUVEruzur', methodname: 'obterNome' };
+    const corpo = JSON.stringify({ identificador: IDENTIFICADOR_DEMO });
+    relogio += 12 * HORA - 1000;
+    expect((await chamar(params, corpo, sessao)).status).toBe(200);
+    relogio += 2000;
+    expect((await chamar(params, corpo, sessao)).status).toBe(401);
+    telefone = await entrar(CONTAS_DEMO.telefone);
+    supervisor = await entrar(CONTAS_DEMO.supervisor);
+  });
+
+  it('keeps the supervisor queries from phone accounts', async () => {
+    const r = await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: '{}' }, undefined, telefone);
+    expect(r.status).toBe(403);
+    expect(r.json.sucesso).toBe(false);
+  });
+
+  it('takes positions without a session, by device id', async () => {
+    const corpo = JSON.stringify([{ time: 1715350000000, lat: -23.5, lon: -46.6 }, { time: 1715350120000, lat: '-23.6', lon: '-46.7' }]);
+    const r = await fetch(`${bo.url}/?objclass=RiZUZUDOzadera&methodname=Position&uuid=device-77`, { method: 'POST', body: corpo });
+    expect(r.status).toBe(200);
+    expect(bo.db.prepare("select latitude, longitude from posicao where uuid = 'device-77' order by pos_codigo").all())
+      .toEqual([{ latitude: -23.5, longitude: -46.6 }, { latitude: -23.6, longitude: -46.7 }]);
+  });
+});
+
+describe('punch and correction upload', () => {
+  it('stores the record as the phone sent it', async () => {
+    const foto = encodeURIComponent('/9j/4AAQSkZJRgABAQ+/=');
+    const r = await sincronizar(punch({ local_id: 10, foto }), telefone);
+    expect(r.json.records).toEqual([{ mmo_codigo: expect.any(Number), nome: 'JOSÉ DA SILVA' }]);
+    const linha = bo.db.prepare('select * from marcacao where mmo_codigo = ?').get(r.json.records[0].mmo_codigo) as any;
+    expect(linha).toMatchObject({ data_hora: '2024-05-10 09:05:03', foto: '/9j/4AAQSkZJRgABAQ+/=', veiculo: 'ABC1D23', codigo: 112 });
+  });
+
+  it.each([
+    ['a resend', { local_id: 20 }, { local_id: 20 }, 1],
+    ['a correction with the punch\'s local id', { local_id: 21 }, { local_id: 21, correcao: '1', justificativa: 30 }, 2],
+    ['another device with the same local id', { local_id: 22 }, { local_id: 22, uuid: 'outro-celular' }, 2],
+    ['a reinstalled app reusing a local id', { local_id: 23 }, { local_id: 23, data: '2024-05-11 7:0:0' }, 2],
+  ])('%s', async (_caso, primeiro, segundo, linhas) => {
+    const a = await sincronizar(punch(primeiro), telefone);
+    const b = await sincronizar(punch(segundo), telefone);
+    expect(a.status).toBe(200);
+    expect(b.status).toBe(200);
+    expect(a.json.records[0].mmo_codigo === b.json.records[0].mmo_codigo).toBe(linhas === 1);
+    expect(contar('select count(*) n from marcacao where local_id = ?', primeiro.local_id)).toBe(linhas);
+  });
+
+  it('answers an empty name for an identifier that is no employee\'s', async () => {
+    const r = await sincronizar(punch({ local_id: 30, identificador: '999999' }), telefone);
+    expect(r.json.records[0]).toEqual({ mmo_codigo: expect.any(Number), nome: '' });
+  });
+
+  it.each([
+    [IDENTIFICADOR_DEMO, { sucesso: true, conteudo: 'JOSÉ DA SILVA' }],
+    ['000', { sucesso: false, conteudo: 'Colaborador não encontrado!' }],
+  ])('obterNome %s', async (identificador, esperado) => {
+    const r = await chamar({ objclass: 'DaDAVUVEruzur', methodname: 'obterNome' }, JSON.stringify({ identificador }), telefone);
+    expect(r.json).toEqual(esperado);
+  });
+});
+
+describe('corrections for the supervisor', () => {
+  const pessoa = 1;
+  const mensagens = async () =>
+    (await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'ObterMensagens', pagecount: '15',
+      filter: filtro({ PES_CODIGO: pessoa, DATA_GERACAO: '2099-01-01' }), page: '1', activepage: '1' }, undefined, supervisor)).json.conteudo;
+  const estados = async () =>
+    (await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'ObterMarcacoes', pagecount: '50',
+      filter: filtro({ PES_CODIGO: pessoa, PAS_DAT_INICIO: '2099-01-01' }), page: '1', activepage: '1' }, undefined, supervisor)).json.conteudo;
+  const decidir = (metodo: string, codigo: number) =>
+    chamar({ objclass: 'RaZIDOVURovurazuDozazurErod', methodname: metodo, mmo_codigo: String(codigo) }, undefined, supervisor);
+
+  it('become pending messages, and an accepted one becomes a punch state', async () => {
+    const aceitar = await sincronizar(punch({ local_id: 40, correcao: '1', justificativa: 31, codigo: 123, data: '2031-01-02 8:0:0' }), telefone);
+    const rejeitar = await sincronizar(punch({ local_id: 41, correcao: '1', justificativa: 32, codigo: 120, data: '2031-01-02 10:0:0' }), telefone);
+    const [m1, m2] = [aceitar, rejeitar].map((r) => bo.db.prepare('select CODIGO from mensagem where mmo_codigo = ?')
+      .get(r.json.records[0].mmo_codigo) as { CODIGO: number });
+    const pendente = (await mensagens()).find((m: any) => m.CODIGO === m1.CODIGO);
+    expect(pendente).toMatchObject({ CORRECAO: 1, STA_CODIGO: 123, TIPO: 1, DATA_ACAO: '', CONTEUDO: expect.stringContaining('Problemas no equipamento') });
+
+    relogio += 60_000;
+    const a = await decidir('AceitarCorrecao', m1.CODIGO);
+    expect(a.json).toEqual({ sucesso: true, conteudo: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) });
+    expect((await decidir('RejeitarCorrecao', m2.CODIGO)).status).toBe(200);
+    expect((await decidir('RejeitarCorrecao', m1.CODIGO)).status).toBe(409);
+    expect((await decidir('AceitarCorrecao', 987654)).status).toBe(404);
+
+    expect((await mensagens()).find((m: any) => m.CODIGO === m1.CODIGO).DATA_ACAO).toBe(a.json.conteudo);
+    const inicios = (await estados()).map((e: any) => e.PAS_DAT_INICIO);
+    expect(inicios).toContain('2031-01-02T08:00:00');
+    expect(inicios).not.toContain('2031-01-02T10:00:00');
+  });
+
+  it('lists states newest first before the base date, each ending at the next punch', async () => {
+    const { local_id } = { local_id: 50 };
+    for (const [i, data, codigo] of [[0, '2030-03-01 7:0:0', 112], [1, '2030-03-01 12:0:0', 115], [2, '2030-03-01 13:0:0', 117]] as const) {
+      await sincronizar(punch({ local_id: local_id + i, data, codigo }), telefone);
+    }
+    const r = await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'ObterMarcacoes', pagecount: '15',
+      filter: filtro({ PES_CODIGO: pessoa, PAS_DAT_INICIO: '2030-03-02' }), page: '1', activepage: '1' }, undefined, supervisor);
+    expect(r.json.activepage).toBe(1);
+    expect(r.json.conteudo.slice(0, 3)).toEqual([
+      { PAS_CODIGO: expect.any(Number), PAS_DAT_INICIO: '2030-03-01T13:00:00', PAS_DAT_FIM: '2031-01-02T08:00:00', STA_CODIGO: 117, STA_DESCRICAO: 'Retorno Trabalho' },
+      expect.objectContaining({ PAS_DAT_INICIO: '2030-03-01T12:00:00', PAS_DAT_FIM: '2030-03-01T13:00:00', STA_DESCRICAO: 'Iniciar Refeição' }),
+      expect.objectContaining({ PAS_DAT_INICIO: '2030-03-01T07:00:00', PAS_DAT_FIM: '2030-03-01T12:00:00' }),
+    ]);
+  });
+});
+
+describe('employees', () => {
+  it('finds employees by part of the name, without regard to case or accents, in pages of 15', async () => {
+    const busca = async (nome: string, page = '1') =>
+      (await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'index', pagecount: '15', filter: filtro({ PES_NOME: nome }), page, activepage: page }, undefined, supervisor)).json;
+    expect((await busca('antonio')).conteudo.map((p: any) => p.PES_NOME)).toEqual(['ANTÔNIO CARLOS PEREIRA']);
+    expect((await busca('')).conteudo).toHaveLength(COLABORADORES_DEMO.length);
+    expect((await busca('', '2')).conteudo).toEqual([]);
+    for (const hostil of ["%' or 1=1 --", '%', '_']) expect((await busca(hostil)).conteudo).toEqual([]);
+  });
+
+  it('gives each of the six alert kinds to some employee, and the alert by its code', async () => {
+    const lista = (await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: '{}' }, undefined, supervisor)).json.conteudo;
+    for (const campo of ['TPA_SL', 'TPA_SR', 'TPA_JE', 'TPA_PS', 'TPA_MD', 'TPA_MP']) {
+      const codigo = lista.find((p: any) => p[campo] !== '')?.[campo];
+      expect(codigo, campo).toBeDefined();
+      const alerta = await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'ObterAlerta', filter: filtro({ PAL_CODIGO: codigo }) }, undefined, supervisor);
+      expect(alerta.json.conteudo[0]).toMatchObject({ PAL_CODIGO: codigo, PAL_DESCRICAO: expect.any(String), TPA_CODIGO: expect.any(Number) });
+    }
+  });
+
+  it('demo CPFs have valid check digits and one balance is negative', () => {
+    expect(COLABORADORES_DEMO.every((c) => cpfValido(c.cpf))).toBe(true);
+    expect(COLABORADORES_DEMO.some((c) => c.saldo < 0)).toBe(true);
+  });
+
+  const [jose, maria] = COLABORADORES_DEMO;
+  it.each([
+    ['matching CPF and code', jose.cpf, jose.senha, true],
+    ['CPF typed without layout', jose.cpf.replace(/\D/g, ''), jose.senha, true],
+    ['negative balance', maria.cpf, maria.senha, true],
+    ['CPF of another employee', maria.cpf, jose.senha, false],
+    ['unknown code', jose.cpf, '0000', false],
+    ['CPF with a wrong check digit', jose.cpf.slice(0, -1) + ((Number(jose.cpf.at(-1)) + 1) % 10), jose.senha, false],
+  ])('general information: %s', async (_caso, CPF, SENHA, sucesso) => {
+    const r = await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'ObterInformacaoGeral', filter: filtro({ CPF, SENHA }) }, undefined, telefone);
+    expect(r.json.sucesso).toBe(sucesso);
+    if (!sucesso) expect(r.json.conteudo).toMatch(/não conferem/);
+    else {
+      const c = COLABORADORES_DEMO.find((p) => p.senha === SENHA)!;
+      expect(r.json.conteudo).toMatchObject({ DATA: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), SALDO: c.saldo / 60 });
+      expect(r.json.conteudo.SALDO_FORMATADO).toBe(c.saldo < 0 ? '-02:30' : '02:15');
+    }
+  });
+});
+
+describe('notifications', () => {
+  const pagina = (identificador: string, page: number) =>
+    chamar({ objclass: 'ZeRAV00_Notificacao', methodname: 'index', pagecount: '30',
+      filter: filtro({ not_identificador: identificador, not_sincronizado: 0, sis_codigo: 16, not_origem: 1 }),
+      page: String(page), activepage: String(page) }, undefined, telefone);
+
+  it('pages what is undelivered and does not serve it again', async () => {
+    for (let i = 1; i <= 45; i++) bo.adicionarNotificacao({ identificador: '4545', titulo: `Aviso ${i}`, texto: 'x' });
+    bo.adicionarNotificacao({ identificador: '4646', titulo: 'Outro motorista', texto: '' });
+
+    const p1 = (await pagina('4545', 1)).json;
+    expect(p1).toMatchObject({ sucesso: true, recordcount: 45, activepage: 1 });
+    expect(p1.conteudo).toHaveLength(30);
+    expect(p1.conteudo[0]).toMatchObject({ not_titulo: 'Aviso 1', not_origem: 1, SIS_CODIGO: 16,
+      not_dat_cadastro: expect.stringMatching(/^\d{4}-\d\d-\d\d \d{1,2}:\d\d:\d\d$/) });
+    const p2 = (await pagina('4545', 2)).json;
+    expect(p2).toMatchObject({ recordcount: 45, activepage: 2 });
+    expect(p2.conteudo.map((n: any) => n.not_titulo)).toEqual(Array.from({ length: 15 }, (_, i) => `Aviso ${i + 31}`));
+    expect((await pagina('4545', 1)).json).toMatchObject({ conteudo: [], recordcount: 0 });
+    expect((await pagina('4646', 1)).json.conteudo).toHaveLength(1);
+  });
+
+  it('SaveRest reads Base64 of Latin-1 JSON', async () => {
+    const registro = { local_id: 7, not_codigo: null, not_titulo: 'Parada Obrigatória', not_descricao: 'Refeição não registrada',
+      not_dat_cadastro: '2024-05-10 9:05:00', not_dat_notificacao: '2024-05-10 9:05:00', not_identificador: '1234',
+      not_sincronizado: 1, not_origem: 2, not_exibida: 1, login_id: null, not_visualizado: 0, sis_codigo: 16 };
+    const corpo = Buffer.from(JSON.stringify(registro), 'latin1').toString('base64');
+    const r = await chamar({ objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' }, corpo, telefone);
+    expect(r.json).toEqual({ sucesso: true, conteudo: { id: expect.any(Number) } });
+    expect(bo.db.prepare('select not_titulo, not_descricao, not_origem, not_dat_cadastro from notificacao where not_codigo = ?').get(r.json.conteudo.id))
+      .toEqual({ not_titulo: 'Parada Obrigatória', not_descricao: 'Refeição não registrada', not_origem: 2, not_dat_cadastro: '2024-05-10 09:05:00' });
+  });
+});
+
+describe('malformed requests', () => {
+  const base = { objclass: 'DaDAVUVEruzur', methodname: 'sincronizar' };
+  const casos: [string, Record<string, string>, string | undefined, number][] = [
+    ['no objclass', { methodname: 'index' }, undefined, 400],
+    ['unknown operation', { objclass: 'Xyz', methodname: 'index' }, undefined, 404],
+    ['inherited property as operation', { objclass: 'constructor', methodname: 'name' }, undefined, 404],
+    ['GET of a POST operation', base, undefined, 405],
+    ['body not JSON', base, '{"local_id":', 400],
+    ['two records', base, JSON.stringify([punch({ local_id: 60 }), punch({ local_id: 61 })]), 400],
+    ['date with the wrong pattern', base, JSON.stringify([punch({ local_id: 62, data: '10/05/2024 09:05' })]), 400],
+    ['impossible date', base, JSON.stringify([punch({ local_id: 63, data: '2024-02-30 9:0:0' })]), 400],
+    ['unknown punch kind', base, JSON.stringify([punch({ local_id: 64, codigo: 999 })]), 400],
+    ['correction without justification', base, JSON.stringify([punch({ local_id: 65, correcao: '1' })]), 400],
+    ['photo not URI-encoded', base, JSON.stringify([punch({ local_id: 66, foto: '%E0%A4%A' })]), 400],
+    ['SQL in local_id', base, JSON.stringify([punch({ local_id: '1; drop table marcacao' })]), 400],
+    ['filter not JSON', { objclass: 'ZeRAV00_Notificacao', methodname: 'index', filter: '{not json' }, undefined, 400],
+    ['SaveRest body not Base64', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' }, '{"not_titulo":"x"}', 400],
+    ['SaveRest Base64 of no JSON', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' }, Buffer.from('olá', 'latin1').toString('base64'), 400],
+    ['punches without employee', { objclass: 'DuZIZAR_Colaborador', methodname: 'ObterMarcacoes', filter: filtro({ PAS_DAT_INICIO: '2024-01-01' }) }, undefined, 400],
+    ['page not a number', { objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: '{}', page: 'x' }, undefined, 400],
+  ];
+
+  it.each(casos)('%s → %d', async (_caso, params, corpo, status) => {
+    const r = await chamar(params, corpo, supervisor);
+    expect(r.status).toBe(status);
+    expect(r.json).toMatchObject({ sucesso: false, erro: expect.any(String) });
+    expect(r.texto).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it('refuses a repeated parameter and an unknown path as JSON', async () => {
+    const r = await fetch(`${bo.url}/?objclass=TxATJDMMenu&methodname=LoginUser&login=a&login=b&pwd=x`);
+    expect(r.status).toBe(400);
+    const caminho = await fetch(`${bo.url}/nada`);
+    expect(caminho.status).toBe(404);
+    expect(await caminho.json()).toMatchObject({ sucesso: false });
+    expect(contar('select count(*) n from marcacao where local_id between 60 and 66')).toBe(0);
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight and marks every answer, errors included', async () => {
+    const pre = await fetch(`${bo.url}/?objclass=DaDAVUVEruzur&methodname=sincronizar`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8090', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-application-type' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect(pre.headers.get('access-control-allow-methods')).toMatch(/GET, POST/);
+    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('content-type, x-application-type');
+    const erro = await chamar({ objclass: 'DaDAVUVEruzur', methodname: 'sincronizar' }, 'x', '');
+    expect(erro.status).toBe(401);
+    expect(erro.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('fault switches', () => {
+  const obterNome = () => chamar({ objclass: 'DaDAVUVEruzur', methodname: 'obterNome' }, JSON.stringify({ identificador: IDENTIFICADOR_DEMO }), telefone);
+
+  it('answers an error status, only for the operations named', async () => {
+    bo.definirFalhas({ status: 503, metodos: ['obterNome'] });
+    try {
+      const r = await obterNome();
+      expect(r.status).toBe(503);
+      expect(r.json).toMatchObject({ sucesso: false });
+      expect((await chamar({ objclass: 'TxATJDMMenu', methodname: 'LoginUser', login: 'frota', pwd: 'frota123' })).json.Success).toBe(true);
+    } finally {
+      bo.definirFalhas({});
+    }
+    expect((await obterNome()).status).toBe(200);
+  });
+
+  it('a broken body still does the operation: the resend then finds it', async () => {
+    bo.definirFalhas({ corpoQuebrado: true });
+    const perdida = await sincronizar(punch({ local_id: 70 }), telefone);
+    bo.definirFalhas({});
+    expect(perdida.status).toBe(200);
+    expect(perdida.json).toBeUndefined();
+    const reenvio = await sincronizar(punch({ local_id: 70 }), telefone);
+    expect(reenvio.json.records).toHaveLength(1);
+    expect(contar('select count(*) n from marcacao where local_id = 70')).toBe(1);
+  });
+
+  it('waits the delay before answering', async () => {
+    esperar.mockClear();
+    bo.definirFalhas({ atraso: 1500 });
+    await obterNome();
+    bo.definirFalhas({});
+    expect(esperar).toHaveBeenCalledWith(1500);
+  });
+
+  it('can be set over HTTP on the control path, and refuses nonsense', async () => {
+    const controle = (method: string, body?: string) => fetch(`${bo.url}/__teste/falhas`, { method, body });
+    expect((await controle('POST', '{"status":"muito"}')).status).toBe(400);
+    expect((await controle('POST', JSON.stringify({ status: 500 }))).status).toBe(200);
+    expect((await obterNome()).status).toBe(500);
+    expect(await (await controle('GET')).json()).toMatchObject({ status: 500 });
+    await controle('DELETE');
+    expect((await obterNome()).status).toBe(200);
+  });
+});

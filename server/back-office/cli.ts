@@ -1,0 +1,65 @@
+// Tester's commands against the back office's data file, e.g.
+//   npx tsx server/back-office/cli.ts notificar --identificador 1234 --titulo "Aviso" --texto "Passe no pátio"
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { lerConfiguracoes } from '../comum/configuracoes';
+import { abrirBanco } from './back-office';
+import { criarConta } from './operacoes-login';
+import { adicionarNotificacao } from './operacoes-notificacao';
+import { CONTRATO_DEMO } from './demo';
+
+const USO = `Uso:
+  npx tsx server/back-office/cli.ts notificar --identificador <id> --titulo <texto> [--texto <texto>] [--arquivo <sqlite>]
+  npx tsx server/back-office/cli.ts conta --login <login> --senha <senha> [--tipo telefone|supervisor] [--nome <nome>] [--arquivo <sqlite>]`;
+
+function main(argv: string[]): number {
+  const [comando, ...resto] = argv;
+  const { values } = parseArgs({
+    args: resto,
+    options: {
+      arquivo: { type: 'string' },
+      identificador: { type: 'string' },
+      titulo: { type: 'string' },
+      texto: { type: 'string', default: '' },
+      login: { type: 'string' },
+      senha: { type: 'string' },
+      tipo: { type: 'string', default: 'telefone' },
+      nome: { type: 'string' },
+    },
+  });
+  const cfg = lerConfiguracoes();
+  const arquivo = values.arquivo ?? join(cfg.pastaDados, cfg.backOffice.arquivo);
+
+  if (comando === 'notificar') {
+    if (!values.identificador || !values.titulo) throw new Error('notificar precisa de --identificador e --titulo.');
+    const db = abrirBanco(arquivo);
+    try {
+      const id = adicionarNotificacao(db, { identificador: values.identificador, titulo: values.titulo, texto: values.texto ?? '' });
+      console.log(`Notificação ${id} criada para o identificador ${values.identificador} (${arquivo}).`);
+    } finally {
+      db.close();
+    }
+    return 0;
+  }
+  if (comando === 'conta') {
+    if (!values.login || !values.senha) throw new Error('conta precisa de --login e --senha.');
+    if (values.tipo !== 'telefone' && values.tipo !== 'supervisor') throw new Error('--tipo deve ser telefone ou supervisor.');
+    const db = abrirBanco(arquivo);
+    try {
+      criarConta(db, { login: values.login, senha: values.senha, nome: values.nome ?? values.login, tipo: values.tipo, contrato: CONTRATO_DEMO });
+      console.log(`Conta ${values.login} (${values.tipo}) criada (${arquivo}).`);
+    } finally {
+      db.close();
+    }
+    return 0;
+  }
+  console.error(USO);
+  return 2;
+}
+
+try {
+  process.exitCode = main(process.argv.slice(2));
+} catch (erro) {
+  console.error(`Erro: ${(erro as Error).message}\n${USO}`);
+  process.exitCode = 1;
+}

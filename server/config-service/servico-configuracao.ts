@@ -1,0 +1,105 @@
+import { timingSafeEqual, createHash } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { ControleFalhas, type Falhas } from '../comum/controle-falhas';
+import { ErroRequisicao } from '../comum/erro-requisicao';
+import { corpoJson, criarServidorBase, enderecoDe } from '../comum/servidor-base';
+import { abrirBancoConfiguracao } from './banco-configuracao';
+import { conteudoDemo, type ContaBackOffice } from './configuracao-demo';
+
+export const CAMINHO_OBTER = '/bot/web/index-rest.php/rest/configuracao/obter';
+export const CAMINHO_SALVAR = '/bot/web/index-rest.php/rest/configuracao/save';
+export const NOME_DEMO = 'demo';
+
+export interface OpcoesServicoConfiguracao {
+  token: string;
+  porta?: number;
+  host?: string;
+  arquivo?: string;
+  /** Keep a "demo" configuration that points the phone at this back office. */
+  demo?: ContaBackOffice | false;
+  esperar?: (ms: number) => Promise<void>;
+  registrar?: boolean;
+}
+
+export interface ServicoConfiguracao {
+  url: string;
+  porta: number;
+  db: Database;
+  falhas: ControleFalhas;
+  definirFalhas(f: Partial<Falhas>): Falhas;
+  close(): Promise<void>;
+}
+
+const resumo = (t: string) => createHash('sha256').update(t).digest();
+
+function nomeDaConsulta(request: FastifyRequest): string {
+  const nome = (request.query as Record<string, unknown>).nome;
+  if (typeof nome !== 'string' || nome.trim() === '') throw new ErroRequisicao(400, 'Parâmetro nome é obrigatório.');
+  return nome.trim().toLowerCase();
+}
+
+export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfiguracao): Promise<ServicoConfiguracao> {
+  if (!opcoes.token) throw new Error('O serviço de configuração precisa de um token de acesso.');
+  const esperado = resumo(opcoes.token);
+  const db = abrirBancoConfiguracao(opcoes.arquivo ?? ':memory:');
+
+  // The demo configuration follows the back office's current address unless someone saved over it.
+  if (opcoes.demo) {
+    db.prepare(
+      `insert into configuracao (nome, nome_original, conteudo, gerada) values (?, ?, ?, 1)
+       on conflict (nome) do update set conteudo = excluded.conteudo where configuracao.gerada = 1`,
+    ).run(NOME_DEMO, NOME_DEMO, conteudoDemo(opcoes.demo));
+  }
+
+  const falhas = new ControleFalhas();
+  const app = criarServidorBase({
+    falhas,
+    esperar: opcoes.esperar,
+    registrar: opcoes.registrar,
+    metodoDe: (r) => r.url.split('?')[0].split('/').pop(),
+  });
+
+  app.addHook('preValidation', async (request) => {
+    if (!request.url.startsWith('/bot/')) return;
+    const token = (request.query as Record<string, unknown>)['access-token'];
+    if (typeof token !== 'string' || !timingSafeEqual(resumo(token), esperado)) {
+      throw new ErroRequisicao(401, 'Token de acesso inválido.');
+    }
+  });
+
+  app.get(CAMINHO_OBTER, async (request) => {
+    const linha = db.prepare('select conteudo from configuracao where nome = ?').get(nomeDaConsulta(request)) as
+      | { conteudo: string }
+      | undefined;
+    return linha ? { sucesso: true, conteudo: linha.conteudo } : { sucesso: false, conteudo: '' };
+  });
+
+  app.post(CAMINHO_SALVAR, async (request) => {
+    const nome = nomeDaConsulta(request);
+    const corpo = corpoJson(request.body) as Record<string, unknown> | null;
+    if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) throw new ErroRequisicao(400, 'Esperado um objeto JSON.');
+    if (typeof corpo.conteudo !== 'string' || corpo.conteudo === '') throw new ErroRequisicao(400, 'Campo conteudo é obrigatório.');
+    const original = typeof corpo.nome === 'string' && corpo.nome.trim() ? corpo.nome : nome;
+    db.prepare(
+      `insert into configuracao (nome, nome_original, conteudo, gerada) values (?, ?, ?, 0)
+       on conflict (nome) do update set nome_original = excluded.nome_original, conteudo = excluded.conteudo, gerada = 0,
+         atualizada_em = datetime('now', 'localtime')`,
+    ).run(nome, original, corpo.conteudo);
+    return { sucesso: true };
+  });
+
+  await app.listen({ port: opcoes.porta ?? 0, host: opcoes.host ?? '127.0.0.1' });
+  const url = enderecoDe(app, opcoes.host ?? '127.0.0.1');
+  return {
+    url,
+    porta: Number(new URL(url).port),
+    db,
+    falhas,
+    definirFalhas: (f) => falhas.definir(f),
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,66 @@
+// Starts both test peers with the settings of peers.settings.json (and their environment overrides).
+//   --vazio     discard the stored data first (the demo data is loaded again)
+//   --sem-demo  start without demo data (an empty database stays empty)
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { lerConfiguracoes } from './comum/configuracoes';
+import { DURACAO_SESSAO_PADRAO, iniciarBackOffice } from './back-office/back-office';
+import { CONTAS_DEMO, COLABORADORES_DEMO, IDENTIFICADOR_DEMO } from './back-office/demo';
+import { iniciarServicoConfiguracao, NOME_DEMO } from './config-service/servico-configuracao';
+
+const args = new Set(process.argv.slice(2));
+const cfg = lerConfiguracoes();
+const arquivoBackOffice = join(cfg.pastaDados, cfg.backOffice.arquivo);
+const arquivoConfiguracao = join(cfg.pastaDados, cfg.configuracao.arquivo);
+const demo = !args.has('--sem-demo');
+
+if (args.has('--vazio')) {
+  for (const arquivo of [arquivoBackOffice, arquivoConfiguracao]) {
+    for (const sufixo of ['', '-journal', '-wal', '-shm']) rmSync(arquivo + sufixo, { force: true });
+  }
+}
+
+const backOffice = await iniciarBackOffice({
+  porta: cfg.backOffice.porta,
+  host: cfg.host,
+  arquivo: arquivoBackOffice,
+  demo,
+  duracaoSessaoMs: cfg.backOffice.sessaoHoras ? cfg.backOffice.sessaoHoras * 3_600_000 : DURACAO_SESSAO_PADRAO,
+  registrar: true,
+});
+const configuracao = await iniciarServicoConfiguracao({
+  porta: cfg.configuracao.porta,
+  host: cfg.host,
+  arquivo: arquivoConfiguracao,
+  token: cfg.configuracao.token,
+  demo: demo && {
+    servidor: new URL(backOffice.url).hostname,
+    porta: backOffice.porta,
+    usuario: CONTAS_DEMO.telefone.login,
+    senha: CONTAS_DEMO.telefone.senha,
+  },
+  registrar: true,
+});
+
+console.log(`
+  Back office:               ${backOffice.url}   (dados: ${arquivoBackOffice})
+  Serviço de configuração:   ${configuracao.url}   (dados: ${arquivoConfiguracao})`);
+if (demo) {
+  const c = COLABORADORES_DEMO.find((p) => p.senha === IDENTIFICADOR_DEMO)!;
+  console.log(`
+  Configuração de demonstração: "${NOME_DEMO}"
+  Conta dos celulares:  ${CONTAS_DEMO.telefone.login} / ${CONTAS_DEMO.telefone.senha}
+  Supervisor:           ${CONTAS_DEMO.supervisor.login} / ${CONTAS_DEMO.supervisor.senha}
+  Motorista:            identificador ${c.senha}, CPF ${c.cpf} (${c.nome})
+`);
+}
+
+let encerrando = false;
+async function encerrar() {
+  if (encerrando) return;
+  encerrando = true;
+  await Promise.allSettled([backOffice.close(), configuracao.close()]);
+  process.exit(0);
+}
+process.on('SIGINT', encerrar);
+process.on('SIGTERM', encerrar);
