@@ -207,9 +207,8 @@ describe('corrections for the supervisor', () => {
   });
 
   it('lists states newest first before the base date, each ending at the next punch', async () => {
-    const { local_id } = { local_id: 50 };
     for (const [i, data, codigo] of [[0, '2030-03-01 7:0:0', 112], [1, '2030-03-01 12:0:0', 115], [2, '2030-03-01 13:0:0', 117]] as const) {
-      await sincronizar(punch({ local_id: local_id + i, data, codigo }), telefone);
+      await sincronizar(punch({ local_id: 50 + i, data, codigo }), telefone);
     }
     const r = await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'ObterMarcacoes', pagecount: '15',
       filter: filtro({ PES_CODIGO: pessoa, PAS_DAT_INICIO: '2030-03-02' }), page: '1', activepage: '1' }, undefined, supervisor);

@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { abrirSqlite } from '../comum/abrir-sqlite';
 import type { FastifyRequest } from 'fastify';
-import { ControleFalhas, type Falhas } from '../comum/controle-falhas';
+import { ControleFalhas } from '../comum/controle-falhas';
 import { ErroRequisicao } from '../comum/erro-requisicao';
-import { corpoJson, criarServidorBase, enderecoDe, exigirLoopback } from '../comum/servidor-base';
+import { corpoJson, criarServidorBase, escutar, exigirLoopback, type ServicoEmExecucao } from '../comum/servidor-base';
 import { carregarDemo } from './demo';
 import { bancoVazio, criarEsquema } from './esquema';
 import type { TabelaOperacoes } from './operacao';
@@ -30,14 +30,8 @@ export interface OpcoesBackOffice {
   registrar?: boolean;
 }
 
-export interface BackOffice {
-  url: string;
-  porta: number;
-  db: Database;
-  falhas: ControleFalhas;
-  definirFalhas(f: Partial<Falhas>): Falhas;
+export interface BackOffice extends ServicoEmExecucao {
   adicionarNotificacao(n: NovaNotificacao): number;
-  close(): Promise<void>;
 }
 
 export const DURACAO_SESSAO_PADRAO = 12 * 3_600_000;
@@ -115,18 +109,6 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
     return { sucesso: true, conteudo: { id } };
   });
 
-  await app.listen({ port: opcoes.porta ?? 0, host: opcoes.host ?? '127.0.0.1' });
-  const url = enderecoDe(app, opcoes.host ?? '127.0.0.1');
-  return {
-    url,
-    porta: Number(new URL(url).port),
-    db,
-    falhas,
-    definirFalhas: (f) => falhas.definir(f),
-    adicionarNotificacao: (n) => adicionarNotificacao(db, n, agora()),
-    async close() {
-      await app.close();
-      db.close();
-    },
-  };
+  const servico = await escutar(app, db, falhas, opcoes.porta, opcoes.host);
+  return { ...servico, adicionarNotificacao: (n) => adicionarNotificacao(db, n, agora()) };
 }

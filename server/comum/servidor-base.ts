@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { ControleFalhas } from './controle-falhas';
+import type { Database } from 'better-sqlite3';
+import { ControleFalhas, type Falhas } from './controle-falhas';
 import { ErroRequisicao } from './erro-requisicao';
 
 export const CORPO_QUEBRADO = '{"sucesso":true,"conteudo":[{"erro simulado';
@@ -108,6 +109,38 @@ export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
   });
 
   return app;
+}
+
+export interface ServicoEmExecucao {
+  url: string;
+  porta: number;
+  db: Database;
+  falhas: ControleFalhas;
+  definirFalhas(f: Partial<Falhas>): Falhas;
+  close(): Promise<void>;
+}
+
+/** Listens and hands back what both peers expose; closing stops the server, then its database. */
+export async function escutar(
+  app: FastifyInstance,
+  db: Database,
+  falhas: ControleFalhas,
+  porta = 0,
+  host = '127.0.0.1',
+): Promise<ServicoEmExecucao> {
+  await app.listen({ port: porta, host });
+  const url = enderecoDe(app, host);
+  return {
+    url,
+    porta: Number(new URL(url).port),
+    db,
+    falhas,
+    definirFalhas: (f) => falhas.definir(f),
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
 }
 
 export function enderecoDe(app: FastifyInstance, host: string): string {

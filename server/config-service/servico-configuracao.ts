@@ -1,9 +1,8 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { ControleFalhas, type Falhas } from '../comum/controle-falhas';
+import { ControleFalhas } from '../comum/controle-falhas';
 import { ErroRequisicao } from '../comum/erro-requisicao';
-import { corpoJson, criarServidorBase, enderecoDe } from '../comum/servidor-base';
+import { corpoJson, criarServidorBase, escutar, type ServicoEmExecucao } from '../comum/servidor-base';
 import { abrirBancoConfiguracao } from './banco-configuracao';
 import { conteudoDemo, type ContaBackOffice } from './configuracao-demo';
 
@@ -22,14 +21,7 @@ export interface OpcoesServicoConfiguracao {
   registrar?: boolean;
 }
 
-export interface ServicoConfiguracao {
-  url: string;
-  porta: number;
-  db: Database;
-  falhas: ControleFalhas;
-  definirFalhas(f: Partial<Falhas>): Falhas;
-  close(): Promise<void>;
-}
+export type ServicoConfiguracao = ServicoEmExecucao;
 
 const resumo = (t: string) => createHash('sha256').update(t).digest();
 
@@ -89,17 +81,5 @@ export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfigurac
     return { sucesso: true };
   });
 
-  await app.listen({ port: opcoes.porta ?? 0, host: opcoes.host ?? '127.0.0.1' });
-  const url = enderecoDe(app, opcoes.host ?? '127.0.0.1');
-  return {
-    url,
-    porta: Number(new URL(url).port),
-    db,
-    falhas,
-    definirFalhas: (f) => falhas.definir(f),
-    async close() {
-      await app.close();
-      db.close();
-    },
-  };
+  return escutar(app, db, falhas, opcoes.porta, opcoes.host);
 }
