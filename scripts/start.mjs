@@ -1,5 +1,6 @@
 // npm start: installs what is missing, builds the application, starts both test peers and serves the app.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { executar, garantirPacotes, raiz } from './ensure.mjs';
 
 garantirPacotes();
@@ -9,7 +10,8 @@ console.log('» Compilando o aplicativo');
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 
 const portaApp = Number(process.env.TEVRAN_APP_PORT ?? 8090);
-const peers = spawn('npx', ['tsx', 'server/start.ts', ...process.argv.slice(2)], { cwd: raiz, stdio: 'inherit' });
+// tsx itself, not through npx: a signal to npx would leave the peers running.
+const peers = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts', ...process.argv.slice(2)], { cwd: raiz, stdio: 'inherit' });
 const app = await servirApp({ porta: portaApp, host: process.env.TEVRAN_APP_HOST ?? '127.0.0.1' });
 
 console.log(`\n  Aplicativo: ${app.url}   (abra no Chromium ou no Chrome)\n`);

@@ -1,9 +1,10 @@
+// First, so that the phone services start loading before the framework's code is evaluated.
+import { aposIniciar, criarPlataforma } from './platform/plataforma-do-build';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { criarAppConfig } from './app/app.config';
 import { registrarIcones } from './app/icones';
 import { Log } from './app/log';
 import { VuzedazUdi } from './app/vuzedaz-udi';
-import { aposIniciar, criarPlataforma } from './platform/plataforma-do-build';
 
 const log = new Log();
 registrarIcones();

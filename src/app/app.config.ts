@@ -3,8 +3,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
 import { AppErrorHandler } from '../extra/app-error-handler';
 import { PLATFORM, type Platform } from '../platform/platform';
+import { Api } from '../providers/api';
 import { Database } from '../providers/database';
 import { Session } from '../providers/session';
+import { UsuarioService } from '../services/usuario.service';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao } from './navegacao';
@@ -23,6 +25,8 @@ export function criarAppConfig(plataforma: Platform, log: Log): ApplicationConfi
       { provide: ErrorHandler, useFactory: () => new AppErrorHandler(plataforma.crashReporter, log) },
       { provide: Session, useFactory: () => new Session(plataforma.keyValueStore, plataforma.credentialStore, log) },
       { provide: Database, useFactory: () => new Database(plataforma.sqlite, log) },
+      { provide: Api, useFactory: () => new Api(plataforma.http) },
+      { provide: UsuarioService, useFactory: (api: Api, session: Session) => new UsuarioService(api, session), deps: [Api, Session] },
       { provide: Events, useFactory: () => new Events() },
       { provide: Navegacao, useFactory: () => new Navegacao() },
     ],

@@ -2,7 +2,7 @@
 export const environment = {
   configuracao: {
     url: 'http://localhost:8092',
-    token: 'tevran-demo-config-token',
+    token: 'tevranDemoConfigToken2024abcdXYZ',
   },
   /** Host of the back-office address used until the settings give one. */
   servidorPadrao: 'localhost:8091',

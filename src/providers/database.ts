@@ -162,30 +162,42 @@ export class Database {
         },
       );
     });
-    const aplicadas: boolean[] = [];
-    for (const migracao of migracoes) {
-      const { rows } = await this.rodar(conexao, `select 1 from ${TABELA_MIGRACAO} where version = ?`, [migracao.nome]);
-      aplicadas.push(rows.length > 0);
+    // Statements are issued without waiting for each other: the connection still runs them in issue
+    // order, one by one, but the round trips to the database overlap.
+    const aplicadas = await Promise.all(
+      migracoes.map(async (m) => (await this.rodar(conexao, `select 1 from ${TABELA_MIGRACAO} where version = ?`, [m.nome])).rows.length > 0),
+    );
+    const pendentes = migracoes.filter((_, i) => !aplicadas[i]);
+    if (pendentes.length && (await this.migrarDeUmaVez(conexao, pendentes))) {
+      return migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
     }
-    const resultado: (string | false)[] = [];
-    for (const [i, migracao] of migracoes.entries()) {
-      if (aplicadas[i]) {
-        resultado.push(false);
-        continue;
-      }
-      let falhou = false;
-      for (const instrucao of migracao.instrucoes) {
-        await this.rodar(conexao, instrucao).catch(() => (falhou = true));
-      }
-      if (!falhou) {
-        await this.rodar(conexao, `insert into ${TABELA_MIGRACAO} (version) values (?)`, [migracao.nome]).catch(
-          () => (falhou = true),
-        );
-      }
-      if (falhou) this.registrar(`ignorado erro de insercao da migracao: ${migracao.nome}`);
-      resultado.push(migracao.nome);
-    }
-    return resultado;
+    const execucoes = pendentes.map((m) => m.instrucoes.map((instrucao) => this.rodar(conexao, instrucao).then(() => true, () => false)));
+    await Promise.all(
+      pendentes.map(async (migracao, i) => {
+        let ok = (await Promise.all(execucoes[i])).every(Boolean);
+        if (ok) {
+          ok = await this.rodar(conexao, `insert into ${TABELA_MIGRACAO} (version) values (?)`, [migracao.nome]).then(() => true, () => false);
+        }
+        if (!ok) this.registrar(`ignorado erro de insercao da migracao: ${migracao.nome}`);
+      }),
+    );
+    return migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
+  }
+
+  /**
+   * The usual case, every pending migration succeeding, in one commit instead of one per statement
+   * (on a first start that is most of the wait). When anything fails nothing of it stays, and the
+   * caller goes on statement by statement, so a failure has exactly its usual effect.
+   */
+  private async migrarDeUmaVez(conexao: SqliteConnection, pendentes: readonly Migracao[]): Promise<boolean> {
+    const instrucoes = pendentes.flatMap((m) => [
+      ...m.instrucoes.map((sql) => ({ sql, params: [] })),
+      { sql: `insert into ${TABELA_MIGRACAO} (version) values (?)`, params: [m.nome] },
+    ]);
+    return conexao.batch(instrucoes).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** One statement on its own, straight to the connection (the migrations run before the queue opens). */

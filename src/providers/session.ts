@@ -1,6 +1,7 @@
 import type { Log } from '../app/log';
 import type { CredentialStore } from '../platform/credential-store';
 import type { KeyValueStore } from '../platform/key-value-store';
+import { CAMPOS_SENHA } from '../app/parametro/estado-parametro';
 
 /**
  * The password fields of each persistent record. They are kept only in the protected credential
@@ -9,7 +10,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
  */
 export const CAMPOS_SENHA_SESSAO: Readonly<Record<string, readonly string[]>> = {
   login: ['senha'],
-  parametro: ['senha', 'senhaconfig'],
+  parametro: CAMPOS_SENHA,
 };
 
 interface Carga {

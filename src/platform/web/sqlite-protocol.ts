@@ -2,10 +2,13 @@ import type { SqlBatchError, SqlResult, SqlStatement } from '../sqlite';
 
 /** Messages between the main thread and the SQLite Worker. */
 export type PedidoSqlite =
-  | { id: number; tipo: 'abrir'; nome: string; wasmUrl: string }
+  | { id: number; tipo: 'iniciar'; wasmUrl: string }
+  | { id: number; tipo: 'abrir'; nome: string }
   | { id: number; tipo: 'executar'; sql: string; params: readonly unknown[] }
   | { id: number; tipo: 'lote'; instrucoes: readonly SqlStatement[] };
 
 export type RespostaSqlite =
   | { id: number; ok: true; resultado: SqlResult | SqlResult[] | null }
-  | { id: number; ok: false; erro: SqlBatchError | { message: string } };
+  | { id: number; ok: false; erro: SqlBatchError | { message: string } }
+  /** The storage is held by another tab: the Worker waits for it (`aguardando`) until it is let go. */
+  | { id?: undefined; aviso: 'aguardando' | 'liberado' };

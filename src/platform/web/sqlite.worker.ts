@@ -3,6 +3,9 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { executar, executarLote, type Oo1Database } from '../oo1-executor';
 import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
 
+type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
+
+let pool: Pool | undefined;
 let db: Oo1Database | undefined;
 // Requests are handled strictly one after another, in arrival order.
 let fila: Promise<void> = Promise.resolve();
@@ -17,8 +20,12 @@ addEventListener('message', (evento: MessageEvent<PedidoSqlite>) => {
 
 async function atender(pedido: PedidoSqlite) {
   switch (pedido.tipo) {
+    case 'iniciar':
+      pool = await iniciar(pedido.wasmUrl);
+      return null;
     case 'abrir':
-      db = await abrir(pedido.nome, pedido.wasmUrl);
+      if (!pool) throw new Error('SQLite não iniciado');
+      db = new pool.OpfsSAHPoolDb(`/${pedido.nome}`) as unknown as Oo1Database;
       return null;
     case 'executar':
       return executar(conexao(), pedido.sql, pedido.params);
@@ -27,12 +34,37 @@ async function atender(pedido: PedidoSqlite) {
   }
 }
 
-async function abrir(nome: string, wasmUrl: string): Promise<Oo1Database> {
-  const iniciar = sqlite3InitModule as unknown as (config: object) => ReturnType<typeof sqlite3InitModule>;
-  const sqlite3 = await iniciar({ locateFile: () => wasmUrl, print: () => {}, printErr: () => {} });
+/** One lock for the whole storage: "opfs-sahpool" can be held by one tab only. */
+const BLOQUEIO = 'tevran:sqlite';
+
+/** Loads the engine and, once this tab holds the storage, the "opfs-sahpool" storage. */
+async function iniciar(wasmUrl: string): Promise<Pool> {
+  const carregar = sqlite3InitModule as unknown as (config: object) => ReturnType<typeof sqlite3InitModule>;
+  const [sqlite3] = await Promise.all([carregar({ locateFile: () => wasmUrl, print: () => {}, printErr: () => {} }), tomarBloqueio()]);
   // preserveOnInitFailure: by default a failed start would try to delete the whole storage folder.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  return new pool.OpfsSAHPoolDb(`/${nome}`) as unknown as Oo1Database;
+  return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+}
+
+/** Held until the tab closes; a second tab waits here, and says so. */
+async function tomarBloqueio(): Promise<void> {
+  const locks = navigator.locks;
+  if (!locks) return;
+  const segurar = () => new Promise<void>(() => {});
+  const obtido = await new Promise<boolean>((resolve) => {
+    void locks.request(BLOQUEIO, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? segurar() : undefined;
+    });
+  });
+  if (obtido) return;
+  postMessage({ aviso: 'aguardando' } satisfies RespostaSqlite);
+  await new Promise<void>((resolve) => {
+    void locks.request(BLOQUEIO, () => {
+      resolve();
+      return segurar();
+    });
+  });
+  postMessage({ aviso: 'liberado' } satisfies RespostaSqlite);
 }
 
 function conexao(): Oo1Database {

@@ -1,6 +1,6 @@
 import type { Log } from '../../app/log';
 import type { Platform } from '../platform';
-import { avisoOutraAbaNaTela } from './aviso-outra-aba';
+import { sqliteAntecipado } from './arranque';
 import { CanvasImageCodec } from './canvas-image-codec';
 import { FetchHttpClient } from './fetch-http-client';
 import { IndexedDbKeyValueStore } from './indexeddb-key-value-store';
@@ -14,17 +14,17 @@ import { WebLiveUpdate } from './web-live-update';
 import { WebLocalNotifications } from './web-local-notifications';
 import { WebLocation } from './web-location';
 import { WebShare } from './web-share';
-import { WebSqliteDriver } from './web-sqlite-driver';
 
 export const NOME_ARMAZENAMENTO = '__tevran-jornada';
 
 /** The phone's services as a desktop browser offers them. */
 export function criarPlataformaWeb(log: Log): Platform {
-  const wasmUrl = new URL('assets/sqlite/sqlite3.wasm', document.baseURI).href;
+  const keyValueStore = new IndexedDbKeyValueStore(NOME_ARMAZENAMENTO, log);
+  keyValueStore.ready().catch(() => {});
   return {
-    keyValueStore: new IndexedDbKeyValueStore(NOME_ARMAZENAMENTO, log),
+    keyValueStore,
     credentialStore: new WebCryptoCredentialStore(`${NOME_ARMAZENAMENTO}-protegido`),
-    sqlite: new WebSqliteDriver(wasmUrl, avisoOutraAbaNaTela()),
+    sqlite: sqliteAntecipado,
     http: new FetchHttpClient(),
     location: new WebLocation(),
     backgroundGeolocation: new WebBackgroundGeolocation(),

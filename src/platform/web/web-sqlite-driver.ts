@@ -12,10 +12,11 @@ export interface AvisoOutraAba {
 
 /**
  * SQLite in a dedicated module Worker on the "opfs-sahpool" storage. Only one tab may hold the
- * storage, so a Web Lock is taken before the Worker opens it; a second tab waits for the lock.
+ * storage, so the Worker takes a Web Lock before it opens it; a second tab waits for the lock.
  */
 export class WebSqliteDriver implements SqliteDriver {
   private worker?: Worker;
+  private iniciado?: Promise<void>;
   private proximoId = 1;
   private readonly pendentes = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
 
@@ -24,38 +25,28 @@ export class WebSqliteDriver implements SqliteDriver {
     private readonly aviso: AvisoOutraAba,
   ) {}
 
+  /**
+   * Starts the Worker, which loads the engine and takes the storage. Called as the page starts, so
+   * that this runs while the screens are being built; `open` waits for it.
+   */
+  iniciar(): Promise<void> {
+    if (!this.iniciado) {
+      this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
+      this.worker.addEventListener('message', (e: MessageEvent<RespostaSqlite>) => this.receber(e.data));
+      this.worker.addEventListener('error', (e) => this.falharTodos(new Error(`SQLite Worker: ${e.message}`)));
+      this.iniciado = this.enviar({ tipo: 'iniciar', wasmUrl: this.wasmUrl }).then(() => undefined);
+    }
+    return this.iniciado;
+  }
+
   async open(name: string): Promise<SqliteConnection> {
-    await this.tomarBloqueio(`tevran:${name}`);
-    this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
-    this.worker.addEventListener('message', (e: MessageEvent<RespostaSqlite>) => this.receber(e.data));
-    this.worker.addEventListener('error', (e) => this.falharTodos(new Error(`SQLite Worker: ${e.message}`)));
-    await this.enviar({ tipo: 'abrir', nome: name, wasmUrl: this.wasmUrl });
+    await this.iniciar();
+    await this.enviar({ tipo: 'abrir', nome: name });
     return {
       run: (sql: string, params: readonly unknown[] = []) =>
         this.enviar({ tipo: 'executar', sql, params }) as Promise<SqlResult>,
       batch: (instrucoes: readonly SqlStatement[]) => this.enviar({ tipo: 'lote', instrucoes }) as Promise<SqlResult[]>,
     };
-  }
-
-  private async tomarBloqueio(nome: string): Promise<void> {
-    const locks = navigator.locks;
-    if (!locks) return;
-    const segurar = () => new Promise<void>(() => {});
-    const obtido = await new Promise<boolean>((resolve) => {
-      locks.request(nome, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock ? segurar() : undefined;
-      });
-    });
-    if (obtido) return;
-    this.aviso.aguardando();
-    await new Promise<void>((resolve) => {
-      locks.request(nome, () => {
-        resolve();
-        return segurar();
-      });
-    });
-    this.aviso.liberado();
   }
 
   private enviar(envio: Envio): Promise<unknown> {
@@ -69,6 +60,11 @@ export class WebSqliteDriver implements SqliteDriver {
   }
 
   private receber(resposta: RespostaSqlite) {
+    if ('aviso' in resposta) {
+      if (resposta.aviso === 'aguardando') this.aviso.aguardando();
+      else this.aviso.liberado();
+      return;
+    }
     const pendente = this.pendentes.get(resposta.id);
     if (!pendente) return;
     this.pendentes.delete(resposta.id);
