@@ -11,6 +11,7 @@ export default defineConfig({
   timeout: 30000,
   reporter: [['list']],
   globalSetup: './e2e/global-setup.ts',
+  outputDir: 'test-results/playwright',
   use: {
     baseURL: `http://127.0.0.1:${PORTAS_E2E.app}`,
     launchOptions: {

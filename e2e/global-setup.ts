@@ -1,21 +1,31 @@
-import { existsSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { servirApp } from '../scripts/serve-app.mjs';
-import { PORTAS_E2E } from './portas';
+import { iniciarBackOffice } from '../server/back-office/back-office';
+import { CONTAS_DEMO } from '../server/back-office/demo';
+import { iniciarServicoConfiguracao } from '../server/config-service/servico-configuracao';
+import { lerConfiguracoes } from '../server/comum/configuracoes';
+import { BANCO_BACK_OFFICE_E2E, PORTAS_E2E } from './portas';
 
 /**
- * The built application (dist/app, the browser run) and its scriptable-phone build (dist/e2e), each on
- * its own port for the whole run; every test opens a fresh browser profile.
+ * For the whole run: the browser build and the scriptable-phone build, each on its own port, and
+ * both test peers with their demo data on fresh databases. Every test opens a fresh browser profile.
  */
 export default async function globalSetup() {
-  const servidores = [];
-  for (const [pasta, porta] of [['dist/app', PORTAS_E2E.app], ['dist/e2e', PORTAS_E2E.telefone]] as const) {
-    if (!existsSync(`${pasta}/index.html`)) {
-      console.warn(`${pasta} não existe: compile-o antes dos testes que abrem o aplicativo (npm test compila).`);
-      continue;
-    }
-    servidores.push(await servirApp({ porta, pasta }));
-  }
+  rmSync(dirname(BANCO_BACK_OFFICE_E2E), { recursive: true, force: true });
+  mkdirSync(dirname(BANCO_BACK_OFFICE_E2E), { recursive: true });
+  const backOffice = await iniciarBackOffice({ porta: PORTAS_E2E.backOffice, host: '127.0.0.1', arquivo: BANCO_BACK_OFFICE_E2E });
+  const configuracao = await iniciarServicoConfiguracao({
+    porta: PORTAS_E2E.configuracao,
+    host: '127.0.0.1',
+    token: lerConfiguracoes().configuracao.token,
+    demo: { servidor: 'localhost', porta: PORTAS_E2E.backOffice, usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha },
+  });
+  const apps = [
+    await servirApp({ porta: PORTAS_E2E.app, pasta: 'dist/e2e-web' }),
+    await servirApp({ porta: PORTAS_E2E.telefone, pasta: 'dist/e2e' }),
+  ];
   return async () => {
-    for (const s of servidores) await s.close();
+    for (const s of [...apps, backOffice, configuracao]) await s.close();
   };
 }

@@ -1,8 +1,14 @@
+import { join } from 'node:path';
+
 /** Ports of the end-to-end run, apart from those of `npm start` so both can run at once. */
 export const PORTAS_E2E = {
-  app: Number(process.env.TEVRAN_E2E_APP_PORT ?? 18090),
-  backOffice: Number(process.env.TEVRAN_E2E_BACKOFFICE_PORT ?? 18091),
-  configuracao: Number(process.env.TEVRAN_E2E_CONFIG_PORT ?? 18092),
-  /** The same application built with the scriptable phone of e2e/phone. */
-  telefone: Number(process.env.TEVRAN_E2E_PHONE_PORT ?? 18093),
+  /** The browser run (dist/e2e-web). */
+  app: 18090,
+  backOffice: 18091,
+  configuracao: 18092,
+  /** The same application built with the scriptable phone of e2e/phone (dist/e2e). */
+  telefone: 18093,
 };
+
+/** The test back office's database of the run, for tests that look at what it received. */
+export const BANCO_BACK_OFFICE_E2E = join(process.cwd(), 'test-results/e2e-dados/back-office.db');

@@ -2,10 +2,11 @@
 // (Playwright, Debian's Chromium) against the built application and the test peers.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { garantirChromium, garantirPacotes, executar, raiz } from './ensure.mjs';
+import { garantirChromium, garantirPacotes, raiz } from './ensure.mjs';
+import { rodarE2e } from './e2e.mjs';
 
 garantirPacotes();
-const chromium = garantirChromium();
+garantirChromium();
 rmSync(`${raiz}test-results`, { recursive: true, force: true });
 mkdirSync(`${raiz}test-results`, { recursive: true });
 
@@ -22,15 +23,8 @@ if (somente !== 'e2e') {
 }
 
 if (somente !== 'unit') {
-  console.log('» Compilando o aplicativo');
-  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
-  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
   console.log('» Testes de ponta a ponta (Playwright + Chromium)');
-  const r = spawnSync('npx', ['playwright', 'test', '--reporter=list,json'], {
-    cwd: raiz,
-    stdio: 'inherit',
-    env: { ...process.env, TEVRAN_CHROMIUM: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' },
-  });
+  const r = rodarE2e(['--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' });
   resultados.push({
     status: r.status,
     ...contar('e2e.json', (j) => ({ passou: j.stats.expected + j.stats.flaky, falhou: j.stats.unexpected })),
