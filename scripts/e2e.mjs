@@ -1,28 +1,31 @@
 // npm run test:e2e [-- playwright args]: builds the two end-to-end builds and runs Playwright on them.
-// One run at a time on a machine (ports and dist/ are shared), so it waits for a lock.
+// One run at a time on a machine (ports and dist/ are shared), so it waits for a lock when flock exists.
 import { spawnSync } from 'node:child_process';
-import { openSync } from 'node:fs';
+import { existsSync, openSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { executar, garantirChromium, raiz } from './ensure.mjs';
 
+const TRAVA = '/tmp/tevran-e2e.lock';
+
+/** Runs the end-to-end tests (under the lock); gives spawnSync's result. */
 export function rodarE2e(args, env = {}) {
   const chromium = garantirChromium();
-  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e-web']);
-  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
-  return spawnSync('npx', ['playwright', 'test', ...args], {
-    cwd: raiz,
-    stdio: 'inherit',
-    env: { ...process.env, TEVRAN_CHROMIUM: chromium, ...env },
-  });
+  const ambiente = { ...process.env, TEVRAN_CHROMIUM: chromium, ...env, TEVRAN_E2E_TRAVADO: '1' };
+  const script = fileURLToPath(import.meta.url);
+  if (existsSync('/usr/bin/flock')) {
+    openSync(TRAVA, 'a');
+    return spawnSync('/usr/bin/flock', [TRAVA, process.execPath, script, ...args], { cwd: raiz, stdio: 'inherit', env: ambiente });
+  }
+  return spawnSync(process.execPath, [script, ...args], { cwd: raiz, stdio: 'inherit', env: ambiente });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  if (!process.env.TEVRAN_E2E_TRAVADO) {
-    openSync('/tmp/tevran-e2e.lock', 'a');
-    const r = spawnSync('flock', ['/tmp/tevran-e2e.lock', process.execPath, ...process.argv.slice(1)], {
-      stdio: 'inherit',
-      env: { ...process.env, TEVRAN_E2E_TRAVADO: '1' },
-    });
-    process.exit(r.status ?? 1);
-  }
-  process.exit(rodarE2e(process.argv.slice(2)).status ?? 1);
+function construirETestar(args) {
+  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e-web']);
+  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
+  return spawnSync('npx', ['playwright', 'test', ...args], { cwd: raiz, stdio: 'inherit' });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const r = process.env.TEVRAN_E2E_TRAVADO ? construirETestar(process.argv.slice(2)) : rodarE2e(process.argv.slice(2));
+  process.exit(r.status ?? 1);
 }
