@@ -1,0 +1,127 @@
+import { falhaEmJson } from '../app/falha-json';
+import type { Log } from '../app/log';
+import type { Registro } from '../app/util';
+import type { Device } from '../platform/device';
+import { lerJson, registrarFalhaRequisicao } from '../providers/api';
+import type { BaseService } from './base.service';
+import { type Aceite, lerAceite, registroEnvio } from './registro-envio';
+import { SEM_CONFIGURACAO } from './usuario.service';
+
+/** What one kind of record needs of the shared upload. */
+export interface TipoExportacao {
+  readonly tabela: 'marcacao' | 'correcao';
+  /** Session flag (not persistent) set while a run is active. */
+  readonly chave: string;
+  /** The failure of a second run started while one is active. */
+  readonly emAndamento: string;
+  /** Internal reason of a run that found nothing to send. */
+  readonly semPendentes: string;
+  readonly correcao: boolean;
+}
+
+/** How a run ended; callers may ignore it, the pending count tells the driver the same. */
+export interface ResultadoExportacao {
+  /** Rows accepted by the server and marked sent. */
+  readonly enviados: number;
+  /** Rows of this run left pending (refused, failed or unreadable). */
+  readonly pendentes: number;
+  /** Why the run stopped before uploading, when it did. */
+  readonly motivo?: string;
+}
+
+export const DIAS_HISTORICO = 30;
+const RETENCAO_MS = DIAS_HISTORICO * 24 * 3_600_000;
+
+const PARAMETROS_ENVIO: readonly (readonly [string, string])[] = [
+  ['objclass', 'DaDAVUVEruzur'],
+  ['methodname', 'sincronizar'],
+];
+
+/**
+ * The upload of one table's pending rows to the back office and the clean-up of its old sent rows.
+ * A row becomes sent only when the answer to its own request carries its server code; everything
+ * else leaves it pending for the next run, which the back office recognises as a resend.
+ */
+export class Exportacao {
+  constructor(
+    private readonly servico: BaseService,
+    private readonly device: Device,
+    private readonly log: Log,
+    readonly tipo: TipoExportacao,
+  ) {}
+
+  /** Fails only when a run is already active; the flag is tested and set before anything can interleave. */
+  exportar(): Promise<ResultadoExportacao> {
+    const { session } = this.servico;
+    const { chave } = this.tipo;
+    if (session.get(chave) === true) return Promise.reject(this.tipo.emAndamento);
+    void session.set(chave, true);
+    return this.executar().finally(() => void session.set(chave, false));
+  }
+
+  /** Deletes the sent rows whose `data` is at or before now minus 30 days; pending rows are never touched. */
+  async limparHistorico(agora = Date.now()): Promise<void> {
+    await this.servico.database.delete(this.tipo.tabela, 'sinc = 1 and data <= ?', [agora - RETENCAO_MS]);
+  }
+
+  private async executar(): Promise<ResultadoExportacao> {
+    const { tabela } = this.tipo;
+    const { database, session } = this.servico;
+    try {
+      if (!session.get('parametro')) return { enviados: 0, pendentes: 0, motivo: SEM_CONFIGURACAO };
+      const chaves = await database.select(`select local_id from ${tabela} where sinc = 0 order by local_id`);
+      if (!chaves.length) return { enviados: 0, pendentes: 0, motivo: this.tipo.semPendentes };
+      const uuid = await this.device.identifier();
+      const linhas = await Promise.all(
+        chaves.map((c) =>
+          this.servico.obter({ local_id: c['local_id'] }).catch((erro: unknown) => {
+            this.registrar(`exportacao ${tabela}: falha ao ler o registro ${String(c['local_id'])}:`, erro);
+            return undefined;
+          }),
+        ),
+      );
+      const aceitos = await Promise.all(linhas.map((linha) => (linha ? this.enviar(linha, uuid) : Promise.resolve(false))));
+      const enviados = aceitos.filter(Boolean).length;
+      return { enviados, pendentes: chaves.length - enviados };
+    } catch (erro) {
+      this.registrar(`exportacao ${tabela}: interrompida:`, erro);
+      return { enviados: 0, pendentes: 0, motivo: falhaEmJson(erro) };
+    }
+  }
+
+  /** Never fails: a failed upload is logged and its row stays pending. */
+  private async enviar(linha: Registro, uuid: string): Promise<boolean> {
+    const { tabela, correcao } = this.tipo;
+    const localId = linha['local_id'];
+    // A row deleted or already sent since the selection must not go out again.
+    if (localId === undefined || localId === null || linha['sinc'] !== 0) return false;
+    let aceite: Aceite | undefined;
+    try {
+      const corpo = JSON.stringify([registroEnvio(linha, { uuid, correcao })]);
+      const resposta = await this.servico.api.post('/', corpo, { params: PARAMETROS_ENVIO });
+      aceite = lerAceite(lerJson(resposta));
+    } catch (erro) {
+      registrarFalhaRequisicao(this.log, erro, '/', PARAMETROS_ENVIO);
+      return false;
+    }
+    if (!aceite) {
+      this.registrar(`exportacao ${tabela}: resposta sem mmo_codigo, registro ${String(localId)} continua pendente`);
+      return false;
+    }
+    try {
+      await this.servico.database.update(tabela, { sinc: 1, id: aceite.id, nome: aceite.nome }, 'local_id = ?', [localId]);
+      return true;
+    } catch {
+      // Database has logged the statement; the row is sent again next run and the back office knows it.
+      return false;
+    }
+  }
+
+  private registrar(...partes: unknown[]): void {
+    try {
+      this.log.info(...partes.map((p) => (typeof p === 'string' ? p : falhaEmJson(p))));
+    } catch {
+      // a broken log must not change the outcome of a run
+    }
+  }
+}
