@@ -6,10 +6,13 @@ export interface BackgroundGeolocationConfig {
   stopOnTerminate: boolean;
   startOnBoot: boolean;
   interval: number;
+  /** Address to post each position to as it is taken; '' posts none on its own. */
   url: string;
+  /** Address for the batch uploads; '' uploads nothing. */
   syncUrl: string;
   syncThreshold: number;
   maxLocations: number;
+  /** Shape of an uploaded position: placeholders such as "@latitude" are replaced by the service. */
   postTemplate: Record<string, string>;
   notificationTitle: string;
   notificationText: string;
