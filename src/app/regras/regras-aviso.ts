@@ -32,7 +32,7 @@ export interface UltimaMarcacao {
 export type ExisteNoPeriodo = (identificador: string, codigo: number, data: number, horas: number) => Promise<boolean>;
 
 /** Kind descriptions by code, as the buttons show them; either form a caller keeps. */
-export type DescricaoMarcacoes = ReadonlyMap<number, string> | Readonly<Record<number, string>>;
+export type DescricaoMarcacoes = ReadonlyMap<number, string | undefined> | Readonly<Record<number, string | undefined>>;
 
 export interface ContextoAviso {
   ultima: UltimaMarcacao | null | undefined;
@@ -122,7 +122,7 @@ async function aplicarRegras(marcacao: MarcacaoProposta, contexto: ContextoAviso
 function descricaoDe(codigo: number, descricoes: DescricaoMarcacoes | null | undefined): string {
   const texto = descricoes instanceof Map
     ? descricoes.get(codigo)
-    : (descricoes as Readonly<Record<number, string>> | null | undefined)?.[codigo];
+    : (descricoes as Readonly<Record<number, string | undefined>> | null | undefined)?.[codigo];
   return typeof texto === 'string' && texto !== '' ? texto : (Marcacao.descricao(codigo) ?? String(codigo));
 }
 
