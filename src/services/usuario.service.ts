@@ -1,5 +1,7 @@
+import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { Api, lerJson } from '../providers/api';
 import type { Session } from '../providers/session';
+import { lerConteudo } from './conteudo-configuracao';
 
 /** The server's login answer; only these fields are relied on. */
 export interface RespostaLogin {
@@ -22,11 +24,32 @@ export interface ContaServidor {
 
 export const SEM_CONFIGURACAO = 'Não há configuração de servidor setada.';
 
+/** Where named configurations are kept: build settings, with the HTTP client that reaches them. */
+export interface AcessoConfiguracao {
+  http: HttpClient;
+  url: string;
+  token: string;
+}
+
+/** The configuration service's answer to a fetch. */
+export interface RespostaConfiguracao {
+  sucesso: boolean;
+  conteudo: unknown;
+}
+
+export const CAMINHO_OBTER_CONFIGURACAO = '/bot/web/index-rest.php/rest/configuracao/obter';
+export const CAMINHO_SALVAR_CONFIGURACAO = '/bot/web/index-rest.php/rest/configuracao/save';
+export const LIMITE_OBTER_CONFIGURACAO = 8000;
+/** A save waits as long as it takes; this is the largest delay a timer can hold. */
+const SEM_LIMITE = 2 ** 31 - 1;
+const CAMPOS_SERVIDOR = ['servidor', 'porta', 'usuario', 'senha'] as const;
+
 /** Logs in to the back office; the token it gets lives in `Api`, so this service keeps no state. */
 export class UsuarioService {
   constructor(
     readonly api: Api,
     readonly session: Session,
+    private readonly configuracao?: AcessoConfiguracao,
   ) {}
 
   /** A refusal is a result (`sucesso` false with the server's `Msg`); only a failed request fails. */
@@ -62,6 +85,102 @@ export class UsuarioService {
     this.api.sessao = textoDe(resultado.conteudo.Session);
     return resultado.conteudo;
   }
+
+  /**
+   * Fetches a named configuration (the name already normalised). Fails when the request fails, takes
+   * longer than 8 s, or the answer is not a JSON object. A failure's message never carries the request
+   * address, whose query holds the access token.
+   */
+  async obterConfiguracao(nome: string): Promise<RespostaConfiguracao> {
+    const resposta = await this.pedirConfiguracao({
+      method: 'GET',
+      url: this.acesso().url + CAMINHO_OBTER_CONFIGURACAO,
+      params: [['access-token', this.acesso().token], ['nome', nome]],
+      timeout: LIMITE_OBTER_CONFIGURACAO,
+    });
+    const valor = objetoDe(resposta);
+    return { sucesso: valor.sucesso === true, conteudo: valor.conteudo };
+  }
+
+  /**
+   * Saves content under a name: the query carries the normalised name, the body the name as typed.
+   * An answer of the service, an error status with a JSON body included, gives its `sucesso`; only a
+   * request that got no answer fails.
+   */
+  async salvarConfiguracao(nomeDigitado: string, nomeNormalizado: string, conteudo: string): Promise<boolean> {
+    let resposta: HttpResponse;
+    try {
+      resposta = await this.pedirConfiguracao({
+        method: 'POST',
+        url: this.acesso().url + CAMINHO_SALVAR_CONFIGURACAO,
+        params: [['access-token', this.acesso().token], ['nome', nomeNormalizado]],
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ nome: nomeDigitado, conteudo }),
+        timeout: SEM_LIMITE,
+      });
+    } catch (e) {
+      const falha = (e as { cause?: unknown }).cause;
+      if (!(falha instanceof HttpError) || !falha.status || falha.body === undefined) throw e;
+      resposta = { status: falha.status, body: falha.body };
+    }
+    try {
+      return objetoDe(resposta).sucesso === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * After a failed synchronisation: takes the server address and account of the configuration last
+   * loaded into the stored record, so a change made on the service reaches the phone. Nothing else of
+   * the record changes. Never fails; nobody waits for it.
+   */
+  async recarregarConfiguracao(): Promise<void> {
+    try {
+      const nome = this.session.get<unknown>('config');
+      if (typeof nome !== 'string' || nome === '') return;
+      const resposta = await this.obterConfiguracao(nome);
+      if (!resposta.sucesso) return;
+      const conteudo = lerConteudo(resposta.conteudo);
+      // The record is read only now: it may have been saved again while the fetch ran.
+      const parametro = this.session.get<unknown>('parametro');
+      if (parametro === null || typeof parametro !== 'object' || Array.isArray(parametro)) return;
+      const novo: Record<string, unknown> = { ...parametro };
+      for (const campo of CAMPOS_SERVIDOR) if (conteudo[campo] !== undefined) novo[campo] = conteudo[campo];
+      await this.session.set('parametro', novo, true);
+    } catch {
+      // A reload that fails leaves the settings as they were; the next failed synchronisation tries again.
+    }
+  }
+
+  private acesso(): AcessoConfiguracao {
+    if (!this.configuracao) throw new Error('serviço de configuração não configurado');
+    return this.configuracao;
+  }
+
+  private async pedirConfiguracao(pedido: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.acesso().http.request(pedido);
+    } catch (e) {
+      throw new Error(descreverFalha(e), { cause: e });
+    }
+  }
+}
+
+function descreverFalha(e: unknown): string {
+  if (e instanceof HttpError) {
+    if (e.timeout) return `o serviço de configuração não respondeu em ${LIMITE_OBTER_CONFIGURACAO / 1000} segundos`;
+    return e.status ? `o serviço de configuração respondeu com o status ${e.status}` : 'sem conexão com o serviço de configuração';
+  }
+  return e instanceof Error ? e.message : String(e);
+}
+
+function objetoDe(resposta: HttpResponse): Record<string, unknown> {
+  const valor = lerJson<unknown>(resposta);
+  if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) {
+    throw new Error('a resposta do serviço de configuração não é um objeto JSON');
+  }
+  return valor as Record<string, unknown>;
 }
 
 /** true, 1, a text whose numeric value is 1, or exactly "True"; "true" in lower case is a refusal. */
