@@ -1,0 +1,73 @@
+import { Log } from '../app/log';
+import type { Registro } from '../app/util';
+import type { Device } from '../platform/device';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import { MemoryCredentialStore } from '../platform/memory/memory-credential-store';
+import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
+import { NodeSqliteDriver } from '../platform/node/node-sqlite-driver';
+import { Api } from '../providers/api';
+import { Database } from '../providers/database';
+import { Session } from '../providers/session';
+import { CorrecaoService } from './correcao.service';
+import { MarcacaoService } from './marcacao.service';
+
+// Test fixture (not a test file): both record services over the real SQLite engine and a given HTTP client.
+
+export const UUID_TESTE = 'aparelho-teste-01';
+
+/** A log that keeps its lines without printing them. */
+export function logSilencioso(): Log {
+  const log = new Log();
+  log.info = (...partes: unknown[]) => void log.linhas.push(partes.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  return log;
+}
+
+/** Answers each request with a script; `pedidos` holds them as Api built them. */
+export class HttpRoteirizado implements HttpClient {
+  readonly pedidos: HttpRequest[] = [];
+  constructor(public responder: (pedido: HttpRequest) => HttpResponse | Promise<HttpResponse>) {}
+
+  async request(pedido: HttpRequest): Promise<HttpResponse> {
+    this.pedidos.push(pedido);
+    return this.responder(pedido);
+  }
+
+  /** The one upload record of each request body, in request order. */
+  registros(): Registro[] {
+    return this.pedidos.map((p) => (JSON.parse(p.body ?? '[]') as Registro[])[0]);
+  }
+}
+
+export const json = (corpo: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(corpo) });
+
+export async function montarServicos(http: HttpClient, opcoes: { parametro?: Registro | null } = {}) {
+  const log = logSilencioso();
+  const database = new Database(new NodeSqliteDriver(), log);
+  await database.open('teste');
+  const api = new Api(http);
+  const store = new MemoryKeyValueStore();
+  const session = new Session(store, new MemoryCredentialStore(), log);
+  await session.carregado;
+  const parametro = opcoes.parametro === undefined ? { servidor: '127.0.0.1', usuario: 'frota', senha: 'frota123' } : opcoes.parametro;
+  if (parametro) await session.set('parametro', parametro, true);
+  const device = { identifier: async () => UUID_TESTE } as Partial<Device> as Device;
+  return {
+    log,
+    database,
+    api,
+    session,
+    store,
+    marcacao: new MarcacaoService(api, database, session, log, device),
+    correcao: new CorrecaoService(api, database, session, log, device),
+  };
+}
+
+/** A pending punch row as the punch screen stores it. */
+export function punch(campos: Registro = {}): Registro {
+  return { identificador: '1234', codigo: 112, data: new Date(2020, 5, 7, 9, 5, 3).getTime(), veiculo: 'ABC1D23', sinc: 0, ...campos };
+}
+
+/** A pending correction row as the correction screen stores it. */
+export function correcao(campos: Registro = {}): Registro {
+  return { identificador: '1234', codigo: 119, data: new Date(2020, 5, 7, 18, 0, 0).getTime(), veiculo: 'ABC1D23', sinc: 0, justificativa: 30, ...campos };
+}
