@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CODIGOS_MARCACAO, Marcacao } from '../app/marcacao';
 import type { Registro } from '../app/util';
 import { criarParametro } from '../app/parametro/parametro';
 import { COLABORADOR_NAO_ENCONTRADO } from './marcacao.service';
@@ -19,16 +20,7 @@ async function comParametro(parametro: Registro | null) {
   return montarServicos(semRede(), { parametro });
 }
 
-const NOMES: Record<number, string> = {
-  112: 'Iniciar Zuzavur',
-  115: 'Iniciar Refeição',
-  123: 'Iniciar Espera',
-  120: 'Iniciar Repouso',
-  127: 'Iniciar Reserva',
-  117: 'Retorno Trabalho',
-  119: 'Finalizar Zuzavur',
-  1000: 'DSR/Folga',
-};
+const NOMES = Object.fromEntries(CODIGOS_MARCACAO.map((codigo) => [codigo, Marcacao.descricao(codigo)]));
 
 describe('MarcacaoService: buttons', () => {
   it.each<[string, Registro | null, number[]]>([
