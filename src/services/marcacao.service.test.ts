@@ -69,11 +69,12 @@ describe('MarcacaoService: buttons', () => {
   });
 });
 
-describe('MarcacaoService: saving', () => {
-  it('does not write the display fields', async () => {
-    const { marcacao, database } = await comParametro(null);
-    await marcacao.salvarModelo(punch({ icone: 'log-in', descricao: 'Iniciar Zuzavur' }));
-    expect(await database.select('select codigo, sinc from marcacao')).toEqual([{ codigo: 112, sinc: 0 }]);
+describe('saving', () => {
+  it.each(['marcacao', 'correcao'] as const)('%s: does not write the display fields', async (tabela) => {
+    const servicos = await comParametro(null);
+    const extra = tabela === 'correcao' ? { justificativa: 30 } : {};
+    await servicos[tabela].salvarModelo(punch({ ...extra, icone: 'log-in', descricao: 'Iniciar Zuzavur' }));
+    expect(await servicos.database.select(`select codigo, sinc from ${tabela}`)).toEqual([{ codigo: 112, sinc: 0 }]);
   });
 });
 
