@@ -26,7 +26,7 @@ export function criarAppConfig(plataforma: Platform, log: Log): ApplicationConfi
       { provide: Session, useFactory: () => new Session(plataforma.keyValueStore, plataforma.credentialStore, log) },
       { provide: Database, useFactory: () => new Database(plataforma.sqlite, log) },
       { provide: Api, useFactory: () => new Api(plataforma.http) },
-      { provide: UsuarioService, useFactory: (api: Api, session: Session) => new UsuarioService(api, session), deps: [Api, Session] },
+      { provide: UsuarioService, useFactory: (api: Api, session: Session) => new UsuarioService(api, session, plataforma.http), deps: [Api, Session] },
       { provide: Events, useFactory: () => new Events() },
       { provide: Navegacao, useFactory: () => new Navegacao() },
     ],

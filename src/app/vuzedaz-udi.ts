@@ -16,6 +16,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';
 import { HomePage } from '../pages/home/home.page';
+import { ParametroEdicaoPage } from '../pages/parametro-edicao/parametro-edicao.page';
 import { PLATFORM } from '../platform/platform';
 import { Database } from '../providers/database';
 import { Session } from '../providers/session';
@@ -51,7 +52,7 @@ export class VuzedazUdi implements AfterViewInit {
     { title: 'Notificações', icon: 'alert', ...emConstrucao('Notificações') },
     { title: 'Tracker', icon: 'pin', ...emConstrucao('Tracker') },
     { title: 'Administrar', icon: 'log-in', ...emConstrucao('Administrar') },
-    { title: 'Configurações', icon: 'settings', ...emConstrucao('Parâmetros') },
+    { title: 'Configurações', icon: 'settings', component: ParametroEdicaoPage },
   ];
   readonly pagesAutenticado: EntradaMenu[] = [{ title: 'Colaboradores', icon: 'contacts', ...emConstrucao('Colaborador') }];
 

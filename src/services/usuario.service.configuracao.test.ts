@@ -23,7 +23,7 @@ afterAll(() => servico.close());
 
 function montar(http: HttpClient = new FetchHttpClient(), token = TOKEN) {
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), new Log());
-  const usuario = new UsuarioService(new Api(http), session, { http, url: servico.url, token });
+  const usuario = new UsuarioService(new Api(http), session, http, { url: servico.url, token });
   return { session, usuario };
 }
 

@@ -1,6 +1,7 @@
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { Api, lerJson } from '../providers/api';
 import type { Session } from '../providers/session';
+import { environment } from '../environments/environment';
 import { lerConteudo } from './conteudo-configuracao';
 
 /** The server's login answer; only these fields are relied on. */
@@ -24,9 +25,8 @@ export interface ContaServidor {
 
 export const SEM_CONFIGURACAO = 'Não há configuração de servidor setada.';
 
-/** Where named configurations are kept: build settings, with the HTTP client that reaches them. */
+/** Where named configurations are kept and the token they are asked with: settings of the build. */
 export interface AcessoConfiguracao {
-  http: HttpClient;
   url: string;
   token: string;
 }
@@ -49,7 +49,9 @@ export class UsuarioService {
   constructor(
     readonly api: Api,
     readonly session: Session,
-    private readonly configuracao?: AcessoConfiguracao,
+    /** Reaches the configuration service, which lies apart from the back office and its envelope. */
+    private readonly http?: HttpClient,
+    private readonly configuracao: AcessoConfiguracao = environment.configuracao,
   ) {}
 
   /** A refusal is a result (`sucesso` false with the server's `Msg`); only a failed request fails. */
@@ -153,9 +155,9 @@ export class UsuarioService {
     }
   }
 
-  private acesso(): AcessoConfiguracao {
-    if (!this.configuracao) throw new Error('serviço de configuração não configurado');
-    return this.configuracao;
+  private acesso(): AcessoConfiguracao & { http: HttpClient } {
+    if (!this.http) throw new Error('serviço de configuração não configurado');
+    return { ...this.configuracao, http: this.http };
   }
 
   private async pedirConfiguracao(pedido: HttpRequest): Promise<HttpResponse> {

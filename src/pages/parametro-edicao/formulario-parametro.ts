@@ -41,7 +41,7 @@ export function registroDoFormulario(valores: Readonly<Record<string, unknown>>)
 }
 
 /** Required settings that are empty; the form is valid when there are none. */
-export function camposVazios(valores: Readonly<Record<string, unknown>>): CampoParametro[] {
+export function camposVazios(valores: Readonly<Partial<Record<CampoParametro, unknown>>>): CampoParametro[] {
   return CAMPOS_OBRIGATORIOS.filter((campo) => {
     const valor = valores[campo];
     return valor === undefined || valor === null || (typeof valor === 'string' && valor.trim() === '');
