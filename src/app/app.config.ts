@@ -6,6 +6,7 @@ import { PLATFORM, type Platform } from '../platform/platform';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
 import { Session } from '../providers/session';
+import { MarcacaoSearch } from '../services/marcacao.search';
 import { UsuarioService } from '../services/usuario.service';
 import { Events } from './events';
 import { Log } from './log';
@@ -27,6 +28,7 @@ export function criarAppConfig(plataforma: Platform, log: Log): ApplicationConfi
       { provide: Database, useFactory: () => new Database(plataforma.sqlite, log) },
       { provide: Api, useFactory: () => new Api(plataforma.http) },
       { provide: UsuarioService, useFactory: (api: Api, session: Session) => new UsuarioService(api, session, plataforma.http), deps: [Api, Session] },
+      { provide: MarcacaoSearch, useFactory: (database: Database) => new MarcacaoSearch(database), deps: [Database] },
       { provide: Events, useFactory: () => new Events() },
       { provide: Navegacao, useFactory: () => new Navegacao() },
     ],

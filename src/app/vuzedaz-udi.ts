@@ -16,6 +16,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';
 import { HomePage } from '../pages/home/home.page';
+import { MarcacaoListaPage } from '../pages/marcacao-lista/marcacao-lista.page';
 import { ParametroEdicaoPage } from '../pages/parametro-edicao/parametro-edicao.page';
 import { PLATFORM } from '../platform/platform';
 import { Database } from '../providers/database';
@@ -47,7 +48,7 @@ export class VuzedazUdi implements AfterViewInit {
   readonly pagesPadrao: EntradaMenu[] = [
     { title: 'Marcações', icon: 'clock', component: HomePage },
     { title: 'Correções', icon: 'checkmark-circle', ...emConstrucao('Correções') },
-    { title: 'Histórico', icon: 'alarm', ...emConstrucao('Histórico') },
+    { title: 'Histórico', icon: 'alarm', component: MarcacaoListaPage },
     { title: 'Informações Gerais', icon: 'cube', ...emConstrucao('Informações Gerais') },
     { title: 'Notificações', icon: 'alert', ...emConstrucao('Notificações') },
     { title: 'Tracker', icon: 'pin', ...emConstrucao('Tracker') },

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { abrirMenu, abrirTelefone, aguardarInicio, noApp, tituloTela } from './app';
+
+const FOTO = readFileSync(new URL('fixtures/foto-100x80.jpg', import.meta.url)).toString('base64');
+
+/** Noon of that June 2020 day in Brasília (the run's time zone), plus some minutes. */
+const junho = (dia: number, minutos = 0) => Date.UTC(2020, 5, dia, 15, minutos);
+
+interface Linha {
+  tabela: 'marcacao' | 'correcao';
+  registro: Record<string, unknown>;
+}
+
+async function abrirHistorico(page: Page, linhas: Linha[], parametro?: Record<string, unknown>): Promise<void> {
+  await abrirTelefone(page, { plataforma: 'web' });
+  await aguardarInicio(page);
+  await noApp(page, async ({ database, session }, { linhas, parametro }) => {
+    if (parametro) await session.set('parametro', parametro, true);
+    for (const { tabela, registro } of linhas) await database.insert(tabela, registro);
+  }, { linhas, parametro });
+  await abrirMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Histórico' }).click();
+  await expect(tituloTela(page)).toHaveText('Histórico');
+  await page.waitForFunction(() => performance.getEntriesByName('tevran:historico').length > 0);
+}
+
+/** The list as read top to bottom: "# day" for a header, "tipo-local_id" for an item. */
+function sequencia(page: Page): Promise<string[]> {
+  return page.locator('page-marcacao-lista ion-list.historico > *').evaluateAll((nos) =>
+    nos.map((n) => (n.tagName === 'ION-ITEM-DIVIDER' ? `# ${n.textContent?.trim()}` : (n.getAttribute('data-chave') ?? n.tagName))),
+  );
+}
+
+const itens = (page: Page) => page.locator('page-marcacao-lista ion-item.marcacao');
+
+test.describe('Histórico', () => {
+  test('telefone vazio mostra a lista vazia', async ({ page }) => {
+    await abrirHistorico(page, []);
+    expect(await sequencia(page)).toEqual([]);
+    await expect(page.locator('page-marcacao-lista ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  });
+
+  test('marcação e correção do mesmo instante seguem local_id; nomes padrão, foto e ícones de estado', async ({ page }) => {
+    await abrirHistorico(
+      page,
+      [
+        { tabela: 'correcao', registro: { identificador: '1234', codigo: 117, data: junho(7), veiculo: 'ABC1D23', sinc: 0, justificativa: 30, nome: '' } },
+        { tabela: 'marcacao', registro: { identificador: '1234', codigo: 115, data: junho(6), veiculo: 'ABC1D23', sinc: 0, nome: '' } },
+        {
+          tabela: 'marcacao',
+          registro: { identificador: '1234', codigo: 112, data: junho(7), veiculo: 'ABC1D23', sinc: 1, foto: FOTO, nome: 'Maria <b>Souza</b>' },
+        },
+      ],
+      // A custom button text is the punch screen's affair; the history keeps the default names.
+      { descricaoinicio: 'Começar o dia' },
+    );
+
+    expect(await sequencia(page)).toEqual(['# 7 de junho de 2020', '1-2', '2-1', '# 6 de junho de 2020', '1-1']);
+
+    const [enviada, correcao] = [itens(page).nth(0), itens(page).nth(1)];
+    await expect(enviada.locator('ion-label p')).toHaveText([
+      'Identificação: 1234',
+      'Nome: Maria <b>Souza</b>',
+      'Veículo: ABC1D23',
+      'Marcação: Iniciar Zuzavur',
+      'Data: 07/06/2020 12:00',
+    ]);
+    await expect(enviada.locator('ion-avatar img')).toHaveAttribute('src', `data:image/jpeg;base64,${FOTO}`);
+    await expect(enviada.locator('ion-avatar img')).toHaveJSProperty('naturalWidth', 100);
+    await expect(enviada.locator('.icones ion-icon')).toHaveClass([/tipo/, /enviada/]);
+    await expect(enviada.locator('.icones ion-icon.tipo')).toHaveAttribute('name', 'log-in');
+
+    await expect(correcao.locator('ion-avatar')).toHaveCount(0);
+    await expect(correcao.locator('ion-label p').nth(3)).toHaveText('Marcação: Retorno Trabalho');
+    await expect(correcao.locator('.icones ion-icon')).toHaveClass([/tipo/, /correcao/]);
+    await expect(correcao.locator('.icones ion-icon.tipo')).toHaveAttribute('name', 'redo');
+  });
+
+  test('a 31ª linha só aparece ao rolar; o cabeçalho do dia segue a regra através da página', async ({ page }) => {
+    // Newest first: 32 rows on 10 June (punches and corrections alternating), then 13 on 9 June.
+    const linhas: Linha[] = Array.from({ length: 45 }, (_, i) => ({
+      tabela: i % 2 ? 'correcao' : 'marcacao',
+      registro: { identificador: String(1000 + i), codigo: 112, data: i < 13 ? junho(9, i) : junho(10, i), sinc: 0 },
+    }));
+    await abrirHistorico(page, linhas);
+
+    // Every row has its own minute, so the newest is the last inserted; local_id counts per table.
+    const chaves = linhas.map((l, i) => `${l.tabela === 'marcacao' ? 1 : 2}-${Math.floor(i / 2) + 1}`).reverse();
+
+    // The 31st newest is on the same day as the 30th, so it gets no header; the first of 9 June does.
+    expect(await sequencia(page)).toEqual(['# 10 de junho de 2020', ...chaves.slice(0, 30)]);
+    await expect(page.locator('page-marcacao-lista ion-infinite-scroll-content')).toContainText('Carregando...');
+
+    await page.locator('page-marcacao-lista ion-content').evaluate((c) => (c as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await expect(itens(page)).toHaveCount(45);
+    expect(await sequencia(page)).toEqual([
+      '# 10 de junho de 2020', ...chaves.slice(0, 32), '# 9 de junho de 2020', ...chaves.slice(32),
+    ]);
+    await expect(page.locator('page-marcacao-lista ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  });
+
+  test('com mascararidentificador todos os identificadores mostram ****', async ({ page }) => {
+    await abrirHistorico(
+      page,
+      [
+        { tabela: 'marcacao', registro: { identificador: '1234', codigo: 112, data: junho(7), sinc: 0 } },
+        { tabela: 'correcao', registro: { identificador: '9876', codigo: 119, data: junho(8), sinc: 1, justificativa: 31 } },
+      ],
+      { mascararidentificador: true },
+    );
+    await expect(itens(page)).toHaveCount(2);
+    await expect(page.locator('page-marcacao-lista .identificador')).toHaveText(['****', '****']);
+    await expect(page.locator('page-marcacao-lista')).not.toContainText(/1234|9876/);
+  });
+});
