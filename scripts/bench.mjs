@@ -7,18 +7,24 @@ garantirPacotes();
 const chromiumPath = garantirChromium();
 const { servirApp } = await import('./serve-app.mjs');
 const { medirInicio } = await import('./bench/startup.mjs');
+const { medirHistorico } = await import('./bench/historico.mjs');
 
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 executar('npx', ['ng', 'build', 'floor']);
+// The scriptable phone exposes the database, to seed large tables inside the page.
+executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
 
 const pastaApp = join(raiz, 'dist/app');
 const app = await servirApp({ porta: 0, pasta: pastaApp });
 const piso = await servirApp({ porta: 0, pasta: join(raiz, 'dist/floor') });
+const telefone = await servirApp({ porta: 0, pasta: join(raiz, 'dist/e2e') });
 try {
   const inicio = await medirInicio({ chromiumPath, urlApp: app.url, urlPiso: piso.url, pastaApp });
+  const historico = await medirHistorico({ chromiumPath, urlTelefone: telefone.url, raiz });
   mkdirSync(join(raiz, 'bench-results'), { recursive: true });
-  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio }, null, 2));
+  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, historico }, null, 2));
 } finally {
   await app.close();
   await piso.close();
+  await telefone.close();
 }

@@ -1,0 +1,113 @@
+import { chromium } from 'playwright-core';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fmt, mediana } from './medir.mjs';
+
+const RODADAS = 12;
+const MARCACOES = 15000;
+const CORRECOES = 5000;
+const PAGINAS = 10;
+const ALVO_PRIMEIRA = 100;
+
+/**
+ * A photo of the stored size (about 4.5 kB, like the 176 × 144 pictures of start and end of shift) that
+ * still decodes: bytes after a JPEG's end marker are ignored by decoders.
+ */
+function fotoDoTamanhoReal(raiz) {
+  const jpeg = readFileSync(join(raiz, 'e2e/fixtures/foto-100x80.jpg'));
+  return Buffer.concat([jpeg, randomBytes(4500 - jpeg.length)]).toString('base64');
+}
+
+/**
+ * The history screen over 20 000 stored rows, on the scriptable-phone build (dist/e2e): from the tap on
+ * "Histórico" to the first page on the screen, and from the scroll that asks for it to the 10th page
+ * appended. Each round reloads the application, so SQLite starts with a cold cache as after a launch.
+ */
+export async function medirHistorico({ chromiumPath, urlTelefone, raiz }) {
+  const navegador = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const tempos = { primeira: [], decima: [] };
+  try {
+    const contexto = await navegador.newContext({ viewport: { width: 390, height: 780 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+    await contexto.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
+    const pagina = await contexto.newPage();
+    await pagina.goto(urlTelefone);
+    await aguardarMarca(pagina, 'tevran:pronto', 1);
+    const semeadura = await semear(pagina, fotoDoTamanhoReal(raiz));
+    console.log(`\n  (${MARCACOES + CORRECOES} linhas gravadas numa transação em ${fmt(semeadura)})`);
+
+    for (let i = 0; i < RODADAS; i++) {
+      await pagina.reload();
+      await aguardarMarca(pagina, 'tevran:pronto', 1);
+      tempos.primeira.push(await entrar(pagina));
+      let ultima = 0;
+      for (let p = 2; p <= PAGINAS; p++) ultima = await proximaPagina(pagina, p - 1);
+      tempos.decima.push(ultima);
+      const linhas = await pagina.locator('page-marcacao-lista ion-item.marcacao').count();
+      if (linhas !== PAGINAS * 30) throw new Error(`esperadas ${PAGINAS * 30} linhas na lista, vistas ${linhas}`);
+    }
+    await contexto.close();
+  } finally {
+    await navegador.close();
+  }
+  const m = { primeiraPagina: mediana(tempos.primeira), decimaPagina: mediana(tempos.decima), linhas: MARCACOES + CORRECOES };
+  console.log(`Histórico (${m.linhas} linhas: ${MARCACOES} marcações, ${CORRECOES} correções; ${RODADAS} rodadas, medianas; alvo: primeira página ≤ ${ALVO_PRIMEIRA} ms)`);
+  console.log(`  entrada até a primeira página   ${fmt(m.primeiraPagina)}  ${m.primeiraPagina <= ALVO_PRIMEIRA ? 'dentro do alvo' : 'ACIMA DO ALVO'}`);
+  console.log(`  10ª página acrescentada         ${fmt(m.decimaPagina)}`);
+  return m;
+}
+
+/** Eight punches a day, one of four of them with a photo, one day after another back from now; corrections between. */
+async function semear(pagina, foto) {
+  return pagina.evaluate(
+    async ({ marcacoes, correcoes, foto }) => {
+      const { database } = window.__tevran;
+      const codigos = [112, 115, 117, 123, 117, 120, 117, 119];
+      const agora = Date.now();
+      const inicio = performance.now();
+      const tx = database.transaction();
+      const feitas = [];
+      for (let i = 0; i < marcacoes + correcoes; i++) {
+        const codigo = codigos[i % codigos.length];
+        const registro = {
+          identificador: '1234', codigo, data: agora - i * 3 * 3600000, veiculo: 'ABC1D23', sinc: i % 3 ? 1 : 0,
+          latitude: -25.43, longitude: -49.27, foto: codigo === 112 || codigo === 119 ? foto : null, nome: 'Maria Aparecida de Souza',
+        };
+        const correcao = i % 4 === 3;
+        if (correcao) registro.justificativa = 30;
+        feitas.push(database.insert(correcao ? 'correcao' : 'marcacao', registro, tx));
+      }
+      await Promise.all(feitas);
+      return performance.now() - inicio;
+    },
+    { marcacoes: MARCACOES, correcoes: CORRECOES, foto },
+  );
+}
+
+async function entrar(pagina) {
+  await pagina.locator('ion-menu-button:visible').first().click();
+  const entrada = pagina.locator('ion-menu ion-item', { hasText: 'Histórico' });
+  await entrada.waitFor({ state: 'visible' });
+  await pagina.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await entrada.evaluate((el) => el.addEventListener('click', () => (window.__toque = performance.now()), { capture: true, once: true }));
+  await entrada.click();
+  await aguardarMarca(pagina, 'tevran:historico', 1);
+  return pagina.evaluate(() => performance.getEntriesByName('tevran:historico')[0].startTime - window.__toque);
+}
+
+/** Scrolls to the end of the list and waits for the next page: the time from the scroll to the page rendered. */
+async function proximaPagina(pagina, anteriores) {
+  await pagina.evaluate(() => {
+    window.__rolagem = performance.now();
+    return document.querySelector('page-marcacao-lista ion-content').scrollToBottom(0);
+  });
+  await aguardarMarca(pagina, 'tevran:historico:pagina', anteriores);
+  return pagina.evaluate((n) => performance.getEntriesByName('tevran:historico:pagina')[n - 1].startTime - window.__rolagem, anteriores);
+}
+
+function aguardarMarca(pagina, nome, quantas) {
+  return pagina.waitForFunction(([n, q]) => performance.getEntriesByName(n).length >= q, [nome, quantas], { timeout: 30000 });
+}
