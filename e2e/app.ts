@@ -6,13 +6,20 @@ export const URL_TELEFONE = `http://127.0.0.1:${PORTAS_E2E.telefone}/`;
 
 /** Waits for the end of the start-up chain: menu built, database migrated. */
 export async function aguardarInicio(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('tevran:pronto').length > 0);
+  await page.locator('html[data-tevran-pronto]').waitFor({ state: 'attached' });
 }
 
 /** Opens the scriptable-phone build with the given script. */
 export async function abrirTelefone(page: Page, roteiro: Roteiro = {}): Promise<void> {
   await page.addInitScript((r) => localStorage.setItem('__telefone', JSON.stringify(r)), roteiro);
   await page.goto(URL_TELEFONE);
+}
+
+/** An unconfigured phone asks at once whether to configure it; tests about other things answer "Não". */
+export async function recusarConfigurar(page: Page): Promise<void> {
+  const pergunta = page.locator('ion-alert', { hasText: 'Não encontramos as configurações, configurar agora?' });
+  await pergunta.getByRole('button', { name: 'Não' }).click();
+  await expect(pergunta).toHaveCount(0);
 }
 
 export async function abrirMenu(page: Page): Promise<void> {
@@ -63,3 +70,38 @@ export const MENU_PADRAO = [
   'Sincronizar',
   'Sair',
 ];
+
+/** Settings that point the phone at the run's test back office with the demo phone account. */
+export const PARAMETRO_E2E = { servidor: '127.0.0.1', porta: PORTAS_E2E.backOffice, usuario: 'frota', senha: 'frota123' };
+
+/** Opens the scriptable phone already configured with these settings, on the punch screen. */
+export async function abrirConfigurado(page: Page, extra: Record<string, unknown> = {}, roteiro: Roteiro = { plataforma: 'web' }): Promise<void> {
+  await abrirTelefone(page, roteiro);
+  await aguardarInicio(page);
+  await noApp(page, ({ session }, p) => session.set('parametro', p, true), { ...PARAMETRO_E2E, ...extra });
+  await page.reload();
+  await aguardarInicio(page);
+  await expect(page.locator('botoes-marcacao ion-button').first()).toBeVisible();
+}
+
+export function botao(page: Page, texto: string) {
+  return page.locator('botoes-marcacao ion-button', { hasText: texto });
+}
+
+export async function preencher(page: Page, identificador: string, placa = ''): Promise<void> {
+  await page.locator('ion-input.identificador input').fill(identificador);
+  await page.locator('ion-input.placa input').fill(placa);
+}
+
+export function confirmacao(page: Page) {
+  return page.locator('confirmacao-marcacao');
+}
+
+export function dialogo(page: Page) {
+  return page.locator('ion-alert');
+}
+
+/** The phone's device identifier: its uploads carry it as `uuid`. */
+export function dispositivo(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('tevran.dispositivo'));
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { MENU_PADRAO, abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, tituloTela } from './app';
+import { MENU_PADRAO, abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, recusarConfigurar, tituloTela } from './app';
 
 test.describe('navegador (sem os serviços do telefone)', () => {
   test('primeira abertura cria e migra o banco, mostra o menu padrão e a versão "web"', async ({ page }) => {
@@ -7,6 +7,7 @@ test.describe('navegador (sem os serviços do telefone)', () => {
     page.on('console', (m) => linhas.push(m.text()));
     await page.goto('/');
     await aguardarInicio(page);
+    await recusarConfigurar(page);
     await expect(tituloTela(page)).toHaveText('Marcações');
 
     expect(linhas.filter((l) => l.endsWith(' foi aplicada'))).toEqual([
@@ -32,6 +33,7 @@ test.describe('navegador (sem os serviços do telefone)', () => {
   test('uma entrada do menu troca a tela raiz', async ({ page }) => {
     await page.goto('/');
     await aguardarInicio(page);
+    await recusarConfigurar(page);
     await abrirMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
     await expect(tituloTela(page)).toHaveText('Parâmetros');
@@ -97,6 +99,7 @@ test.describe('telefone roteirizado', () => {
     await page.reload();
     await aguardarInicio(page);
     expect(await noApp(page, ({ session }) => [session.get('parametro'), session.get('identificador')])).toEqual([undefined, '1234']);
+    await recusarConfigurar(page);
     await abrirMenu(page);
     await expect(entradasMenu(page)).toHaveText(MENU_PADRAO);
   });
@@ -114,6 +117,7 @@ test.describe('telefone roteirizado', () => {
   test('login:sucesso e logout:sucesso trocam o menu e a tela raiz', async ({ page }) => {
     await abrirTelefone(page, { plataforma: 'web' });
     await aguardarInicio(page);
+    await recusarConfigurar(page);
     await noApp(page, async ({ session, events }) => {
       await session.set('parametro', { correcao: false }, true);
       await session.set('login', { contrato: 7, usuario: 'super', senha: 'x' }, true);
@@ -137,6 +141,7 @@ test.describe('telefone roteirizado', () => {
   test('a versão do telefone chega depois de "1.0.0"; o botão voltar minimiza', async ({ page }) => {
     await abrirTelefone(page, { plataforma: 'android' });
     await aguardarInicio(page);
+    await recusarConfigurar(page);
     await abrirMenu(page);
     await expect(page.locator('ion-menu .versao')).toHaveText(/1\.0\.0$/);
 
@@ -148,6 +153,7 @@ test.describe('telefone roteirizado', () => {
   test('a versão instalada aparece no rodapé quando o telefone responde', async ({ page }) => {
     await abrirTelefone(page, { plataforma: 'android', versao: '2.3.4' });
     await aguardarInicio(page);
+    await recusarConfigurar(page);
     await abrirMenu(page);
     await expect(page.locator('ion-menu .versao')).toHaveText(/2\.3\.4$/);
     expect(await noApp(page, ({ session }) => session.get('version'))).toBe('2.3.4');

@@ -1,33 +1,68 @@
 import type { ApplicationRef } from '@angular/core';
 import { Events } from '../../src/app/events';
 import type { Log } from '../../src/app/log';
+import type { BackgroundGeolocation, BackgroundGeolocationConfig } from '../../src/platform/background-geolocation';
+import type { CameraPreview } from '../../src/platform/camera-preview';
 import type { CrashReporter } from '../../src/platform/crash-reporter';
 import type { Device, PlatformName } from '../../src/platform/device';
+import type { LiveUpdate } from '../../src/platform/live-update';
+import type { LocationService } from '../../src/platform/location';
 import type { Platform } from '../../src/platform/platform';
 import { criarPlataformaWeb } from '../../src/platform/web/web-platform';
 import { Database } from '../../src/providers/database';
 import { Session } from '../../src/providers/session';
+import { MarcacaoService } from '../../src/services/marcacao.service';
+import { UsuarioService } from '../../src/services/usuario.service';
 
 /**
  * A phone the end-to-end tests script. The script is read from localStorage "__telefone" when the
- * application starts (tests set it with addInitScript); what the phone saw is on window.__telefone.
+ * application starts (tests set it with addInitScript) and can be changed while it runs through
+ * window.__telefone.roteiro; what the phone saw is on window.__telefone.
  */
 export interface Roteiro {
   plataforma?: PlatformName;
   versao?: string;
   /** The database cannot be opened: the open fails with this text. */
   falharAbertura?: string;
+  /** The position the phone finds (its age in ms, 0 when omitted), or 'nunca': none within the time-out. */
+  posicao?: { latitude: number; longitude: number; idadeMs?: number } | 'nunca';
+  /** Base64 JPEG the front camera hands back. */
+  foto?: string;
+  /** The camera preview fails to start with this text. */
+  falhaCamera?: string;
+  /** The phone's location service is switched off. */
+  localizacaoDesligada?: boolean;
+  /** The live-update service has new content. */
+  atualizacao?: boolean;
 }
 
 export interface Observado {
+  roteiro: Roteiro;
   crash: string[];
   minimizado: number;
   fechado: number;
+  fotos: number;
+  posicoesPedidas: number;
+  tracker: string[];
+  configuracaoTracker?: BackgroundGeolocationConfig;
+  abriuConfiguracaoGps: number;
+  atualizacoes: string[];
   voltar(): void;
 }
 
-const roteiro: Roteiro = JSON.parse(localStorage.getItem('__telefone') ?? '{}');
-const observado: Observado = { crash: [], minimizado: 0, fechado: 0, voltar: () => {} };
+const observado: Observado = {
+  roteiro: JSON.parse(localStorage.getItem('__telefone') ?? '{}'),
+  crash: [],
+  minimizado: 0,
+  fechado: 0,
+  fotos: 0,
+  posicoesPedidas: 0,
+  tracker: [],
+  abriuConfiguracaoGps: 0,
+  atualizacoes: [],
+  voltar: () => {},
+};
+const roteiro = () => observado.roteiro;
 
 export function criarPlataforma(log: Log): Platform {
   const web = criarPlataformaWeb(log);
@@ -39,9 +74,9 @@ export function criarPlataforma(log: Log): Platform {
     recordError: (m) => observado.crash.push(m),
   };
   const device: Device = {
-    platform: roteiro.plataforma ?? 'android',
+    platform: roteiro().plataforma ?? 'android',
     ready: () => web.device.ready(),
-    version: () => (roteiro.versao ? Promise.resolve(roteiro.versao) : new Promise(() => {})),
+    version: () => (roteiro().versao ? Promise.resolve(roteiro().versao!) : new Promise(() => {})),
     identifier: () => web.device.identifier(),
     minimize: () => observado.minimizado++,
     exit: () => observado.fechado++,
@@ -49,12 +84,61 @@ export function criarPlataforma(log: Log): Platform {
     hideSplash: () => {},
     statusBarDefault: () => {},
     hideKeyboardAccessoryBar: () => {},
+    hideKeyboard: () => web.device.hideKeyboard(),
   };
-  const sqlite = roteiro.falharAbertura
-    ? { open: () => Promise.reject(new Error(roteiro.falharAbertura)) }
+  const location: LocationService = {
+    currentPosition: (opcoes) => {
+      observado.posicoesPedidas++;
+      const p = roteiro().posicao ?? { latitude: -23.5505, longitude: -46.6333 };
+      if (p === 'nunca') return new Promise((_, reject) => setTimeout(() => reject(new Error('Timeout expired')), opcoes.timeout));
+      return Promise.resolve({ latitude: p.latitude, longitude: p.longitude, time: Date.now() - (p.idadeMs ?? 0) });
+    },
+    enabled: () => Promise.resolve(!roteiro().localizacaoDesligada),
+    openSettings: () => {
+      observado.abriuConfiguracaoGps++;
+      return Promise.resolve();
+    },
+  };
+  const camera: CameraPreview = {
+    start: () => (roteiro().falhaCamera ? Promise.reject(new Error(roteiro().falhaCamera)) : Promise.resolve()),
+    stop: () => Promise.resolve(),
+    pictureSizes: () => Promise.resolve([{ width: 640, height: 480 }, { width: 320, height: 240 }]),
+    takePicture: () => {
+      observado.fotos++;
+      return Promise.resolve(roteiro().foto ?? '');
+    },
+  };
+  const backgroundGeolocation: BackgroundGeolocation = {
+    available: true,
+    configure: (config) => {
+      observado.configuracaoTracker = config;
+      observado.tracker.push('configurar');
+      return Promise.resolve();
+    },
+    start: () => observado.tracker.push('iniciar'),
+    stop: () => observado.tracker.push('parar'),
+    getLocations: () => Promise.resolve([]),
+    getValidLocations: () => Promise.resolve([]),
+    deleteAllLocations: () => Promise.resolve(),
+    checkStatus: () => Promise.resolve({ isRunning: false, locationServicesEnabled: !roteiro().localizacaoDesligada, authorization: 1 }),
+    getCurrentLocation: () => Promise.resolve({ latitude: 0, longitude: 0 }),
+    getConfig: () => Promise.resolve({ ...(observado.configuracaoTracker ?? {}) }),
+    showLocationSettings: () => observado.abriuConfiguracaoGps++,
+  };
+  const liveUpdate: LiveUpdate = {
+    check: () => {
+      observado.atualizacoes.push('verificar');
+      return Promise.resolve(!!roteiro().atualizacao);
+    },
+    download: () => (observado.atualizacoes.push('baixar'), Promise.resolve()),
+    extract: () => (observado.atualizacoes.push('extrair'), Promise.resolve()),
+    reload: () => (observado.atualizacoes.push('recarregar'), Promise.resolve()),
+  };
+  const sqlite = roteiro().falharAbertura
+    ? { open: () => Promise.reject(new Error(roteiro().falharAbertura)) }
     : web.sqlite;
   (window as unknown as { __telefone: Observado }).__telefone = observado;
-  return { ...web, crashReporter, device, sqlite };
+  return { ...web, crashReporter, device, sqlite, location, camera, backgroundGeolocation, liveUpdate };
 }
 
 /** The application's own services, for tests that look behind the screen. */
@@ -63,5 +147,7 @@ export function aposIniciar(app: ApplicationRef): void {
     session: app.injector.get(Session),
     database: app.injector.get(Database),
     events: app.injector.get(Events),
+    marcacaoService: app.injector.get(MarcacaoService),
+    usuarioService: app.injector.get(UsuarioService),
   };
 }

@@ -5,9 +5,14 @@ import { AppErrorHandler } from '../extra/app-error-handler';
 import { PLATFORM, type Platform } from '../platform/platform';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
+import { LocationTracker } from '../providers/location-tracker';
 import { Session } from '../providers/session';
 import { MarcacaoSearch } from '../services/marcacao.search';
 import { UsuarioService } from '../services/usuario.service';
+import { CorrecaoService } from '../services/correcao.service';
+import { MarcacaoService } from '../services/marcacao.service';
+import { NotificacaoService } from '../services/notificacao.service';
+import { Base64 } from './base64';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao } from './navegacao';
@@ -29,6 +34,11 @@ export function criarAppConfig(plataforma: Platform, log: Log): ApplicationConfi
       { provide: Api, useFactory: () => new Api(plataforma.http) },
       { provide: UsuarioService, useFactory: (api: Api, session: Session) => new UsuarioService(api, session, plataforma.http), deps: [Api, Session] },
       { provide: MarcacaoSearch, useFactory: (database: Database) => new MarcacaoSearch(database), deps: [Database] },
+      { provide: MarcacaoService, useFactory: (api: Api, db: Database, s: Session) => new MarcacaoService(api, db, s, log, plataforma.device), deps: [Api, Database, Session] },
+      { provide: CorrecaoService, useFactory: (api: Api, db: Database, s: Session) => new CorrecaoService(api, db, s, log, plataforma.device), deps: [Api, Database, Session] },
+      { provide: NotificacaoService, useFactory: (api: Api, db: Database, s: Session) => new NotificacaoService(api, db, s, log), deps: [Api, Database, Session] },
+      { provide: LocationTracker, useFactory: (s: Session) => new LocationTracker(s, plataforma.backgroundGeolocation, plataforma.device), deps: [Session] },
+      { provide: Base64, useFactory: () => new Base64(plataforma.image) },
       { provide: Events, useFactory: () => new Events() },
       { provide: Navegacao, useFactory: () => new Navegacao() },
     ],

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
-  alarm, alert, arrowRedo, cafe, checkmarkCircle, close, cloudUpload, cube, exit, home, logIn, logOut, menu,
-  people, pin, refreshCircle, restaurant, search, settings, time,
+  alarm, alert, alertCircle, arrowRedo, cafe, checkmarkCircle, close, cloudUpload, cube, download, exit, home, logIn, logOut,
+  menu, pause, people, pin, play, refreshCircle, restaurant, search, settings, time, warning,
 } from 'ionicons/icons';
 
 /**
@@ -12,6 +12,6 @@ export function registrarIcones(): void {
   addIcons({
     clock: time, 'checkmark-circle': checkmarkCircle, alarm, cube, alert, pin, 'log-in': logIn, settings,
     'cloud-upload': cloudUpload, exit, contacts: people, restaurant, cafe, 'refresh-circle': refreshCircle,
-    redo: arrowRedo, 'log-out': logOut, home, search, close, menu,
+    redo: arrowRedo, 'log-out': logOut, home, search, close, menu, 'alert-circle': alertCircle, download, warning, play, pause,
   });
 }

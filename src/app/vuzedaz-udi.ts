@@ -16,8 +16,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';
 import { HomePage } from '../pages/home/home.page';
-import { MarcacaoListaPage } from '../pages/marcacao-lista/marcacao-lista.page';
 import { ParametroEdicaoPage } from '../pages/parametro-edicao/parametro-edicao.page';
+import { MarcacaoListaPage } from '../pages/marcacao-lista/marcacao-lista.page';
 import { PLATFORM } from '../platform/platform';
 import { Database } from '../providers/database';
 import { Session } from '../providers/session';
@@ -132,8 +132,10 @@ export class VuzedazUdi implements AfterViewInit {
     device.statusBarDefault();
     device.hideSplash();
     device.hideKeyboardAccessoryBar();
-    // Start-up is measured up to here (menu ready, database migrated).
+    // Start-up ends here (menu ready, database migrated): the benchmarks measure up to the mark, and
+    // the attribute is what the end-to-end tests wait for even under a faked clock.
     performance.mark('tevran:pronto');
+    document.documentElement.dataset['tevranPronto'] = '1';
   }
 
   async inicializarBaseDados(): Promise<void> {

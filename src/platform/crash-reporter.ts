@@ -4,5 +4,5 @@ export interface CrashReporter {
   addLog(entry: string): void;
   sendCrash(): void;
   sendNonFatal(message: string): void;
-  recordError(message: string): void;
+  recordError(message: string, codigo?: number): void;
 }

@@ -13,4 +13,5 @@ export interface Device {
   hideSplash(): void;
   statusBarDefault(): void;
   hideKeyboardAccessoryBar(): void;
+  hideKeyboard(): void;
 }

@@ -1,27 +1,641 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import dayjs from 'dayjs';
+import { Base64, semPrefixoJpeg } from '../../app/base64';
+import { falhaEmJson } from '../../app/falha-json';
+import { Log } from '../../app/log';
+import { Marcacao } from '../../app/marcacao';
+import { Navegacao } from '../../app/navegacao';
+import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
+import type { ParametroLido } from '../../app/parametro/parametro';
+import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
+import { errosFormulario, TAMANHO_PLACA } from '../../app/regras/formulario-marcacao';
+import { desabilitarBotao } from '../../app/regras/regra-sequencia';
+import { validarMarcacao } from '../../app/regras/regras-aviso';
+import type { Registro } from '../../app/util';
+import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
+import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
+import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
+import { PLATFORM } from '../../platform/platform';
+import { Api } from '../../providers/api';
+import { LocationTracker } from '../../providers/location-tracker';
+import { Session } from '../../providers/session';
+import { CorrecaoService } from '../../services/correcao.service';
+import type { Botao } from '../../services/marcacao.service';
+import { MarcacaoService } from '../../services/marcacao.service';
+import { NotificacaoService } from '../../services/notificacao.service';
+import type { LinhaResumo } from '../../services/resumo-jornada';
+import { UsuarioService } from '../../services/usuario.service';
+import { EmConstrucaoPage } from '../em-construcao/em-construcao.page';
+import { ParametroEdicaoPage } from '../parametro-edicao/parametro-edicao.page';
+import { mostrarAjuda, mostrarAlerta } from './dialogos';
 
-/** The punch screen. */
+const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
+const CINCO_MINUTOS = 5 * 60 * 1000;
+const DEZ_MINUTOS = 10 * 60 * 1000;
+const TEXTO_FALHA_GRAVACAO = 'A marcação NÃO foi gravada. Tente marcar novamente.';
+
+/** The last punch as the screen shows it. */
+interface UltimoExibido {
+  codigo?: number;
+  icone?: string;
+  descricao?: string;
+  data?: string;
+  veiculo?: string | null;
+}
+
+/** The punch screen: identifier, plate and the punch buttons, with the last punch and what is pending. */
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Marcações</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="aviso">As marcações estarão disponíveis em uma próxima versão.</p>
-    </ion-content>
-  `,
-  styles: `.aviso { font-size: 1.1rem; color: var(--ion-color-medium-shade); }`,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
+    IonRefresherContent, IonItem, IonLabel, IonInput, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoConfiguracao, BotoesMarcacao,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly plataforma = inject(PLATFORM);
+  private readonly session = inject(Session);
+  private readonly api = inject(Api);
+  private readonly marcacaoService = inject(MarcacaoService);
+  private readonly correcaoService = inject(CorrecaoService);
+  private readonly notificacaoService = inject(NotificacaoService);
+  private readonly usuarioService = inject(UsuarioService);
+  private readonly tracker = inject(LocationTracker);
+  private readonly base64 = inject(Base64);
+  private readonly navegacao = inject(Navegacao);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly log = inject(Log);
+
+  readonly parametro = signal<ParametroLido>(undefined);
+  identificador: unknown = undefined;
+  /** The punch form; its rules (plate format, plate required by the settings) are checked at each attempt. */
+  readonly form = { identificador: signal(''), veiculo: signal('') };
+  readonly botoes = signal<Botao[]>([]);
+  readonly botoesDesc = signal<Record<number, string | undefined> | undefined>(undefined);
+  readonly ultimo = signal<UltimoExibido | undefined>(undefined);
+  /** The device's last punch as stored (`ultimo`): the sequence rule looks at its code. */
+  private readonly ultimoRegistro = signal<Registro | undefined>(undefined);
+  readonly resumo = signal<LinhaResumo[] | undefined>(undefined);
+  readonly carregando = signal(false);
+  readonly pedente = signal(0);
+  readonly exibirNotificacao = signal(0);
+  readonly versao = signal(false);
+  readonly nome = signal('');
+  readonly trackerAtivo = signal(false);
+  desabilitar = false;
+  contador = 15;
+  contadorGPS = 5;
+  contadorErros = 0;
+  alerta: HTMLIonModalElement | undefined;
+  cameraIniciada = false;
+  pictureOpts = { width: 176, height: 144, quality: 85 };
+  private intervalo?: ReturnType<typeof setInterval>;
+  private intervaloGPS?: ReturnType<typeof setInterval>;
+  private task?: ReturnType<typeof setInterval>;
+  private readonly rotuloSim = signal('Sim');
+
+  readonly configuracaoIncorreta = computed(() => configuracaoIncorreta(this.parametro()));
+  /** The identifier field: hidden when a fingerprint gives it, masked, numeric or plain text. */
+  readonly tipoIdentificador = computed(() => {
+    const p = this.parametro();
+    if (p?.mascararidentificador) return 'password';
+    return p?.identificadornumerico ? 'tel' : 'text';
+  });
+  readonly desabilitado = (codigo: number) => this.desabilitarBotao(codigo);
+
+  constructor() {
+    void this.configurarBotoes();
+  }
+
+  private get telefone(): boolean {
+    return this.plataforma.device.platform !== 'web';
+  }
+
+  /** Ionic calls this each time the screen is about to be shown. */
+  ionViewWillEnter(): void {
+    void this.ionViewCanEnter();
+  }
+
+  ionViewDidLeave(): void {
+    clearInterval(this.task);
+    this.task = undefined;
+  }
+
+  /** The entry sequence; a failure goes to the crash reporter and the screen stays usable. */
+  async ionViewCanEnter(): Promise<boolean> {
+    try {
+      await this.inicializarPage();
+    } catch (e) {
+      this.relatarFalha(e);
+    }
+    return true;
+  }
+
+  async inicializarPage(): Promise<void> {
+    await this.plataforma.device.ready();
+    await this.session.carregado;
+    const parametro = (await this.session.lerArmazenado('parametro')) as ParametroLido;
+    this.parametro.set(parametro ?? undefined);
+    this.identificador = await this.session.lerArmazenado('identificador');
+    if (!parametro) {
+      if (this.telefone) {
+        const novo = await this.plataforma.liveUpdate.check().catch(() => false);
+        if (novo) await this.atualizarVersao();
+      }
+      await this.perguntarConfigurar();
+    } else {
+      this.api.url(String(parametro.servidor ?? ''), parametro.porta);
+    }
+    await this.iniciarParametroCamera();
+    await this.carregarPendentes();
+    await this.carregarUltimo();
+    await this.carregarResumo();
+    await this.carregarNotificacao();
+    await this.marcacaoService.limparHistorico();
+    this.versao.set(this.session.get('versao.disponivel') === true);
+    await this.ajustarTracker();
+    await this.verificarGPS();
+    clearInterval(this.task);
+    this.task = setInterval(() => void this.carregarResumo(), DEZ_MINUTOS);
+  }
+
+  async configurarBotoes(): Promise<void> {
+    const [botoes, descricoes] = await Promise.all([this.marcacaoService.obterBotoes(), this.marcacaoService.obterBotoesDescricao()]);
+    this.botoes.update((atuais) => [...atuais, ...botoes]);
+    this.botoesDesc.set(descricoes);
+  }
+
+  async carregarPendentes(): Promise<void> {
+    this.pedente.set(await this.marcacaoService.pendentes());
+  }
+
+  async carregarNotificacao(): Promise<void> {
+    this.exibirNotificacao.set(await this.notificacaoService.exibir());
+  }
+
+  async carregarUltimo(): Promise<void> {
+    const ultimo = ((await this.session.lerArmazenado('ultimo')) ?? {}) as Registro;
+    this.ultimoRegistro.set(ultimo);
+    const codigo = ultimo['codigo'] as number | undefined;
+    this.ultimo.set({
+      codigo,
+      veiculo: ultimo['veiculo'] as string | null | undefined,
+      icone: Marcacao.icone(codigo),
+      descricao: this.descricao(codigo),
+      data: ultimo['data'] ? dayjs(ultimo['data'] as number).format(FORMATO_DATA) : undefined,
+    });
+    const p = this.parametro();
+    if (codigo === 119 && p?.limparultimofimjornada) {
+      this.form.identificador.set('');
+      this.form.veiculo.set('');
+      return;
+    }
+    if (p?.armazenaridentificador) this.form.identificador.set(String(ultimo['identificador'] ?? ''));
+    if (p?.armazenarveiculo) this.form.veiculo.set(String(ultimo['veiculo'] ?? ''));
+  }
+
+  async carregarResumo(): Promise<void> {
+    if (!this.parametro()?.exiberesumo) return;
+    this.carregando.set(true);
+    try {
+      this.resumo.set(await this.marcacaoService.obterResumo());
+    } catch (e) {
+      this.log.info('falha ao carregar o resumo:', e);
+    } finally {
+      this.carregando.set(false);
+    }
+  }
+
+  async verificarGPS(): Promise<void> {
+    if (!this.telefone) return;
+    if (await this.tracker.gpsActive()) return;
+    const alerta = await this.alertCtrl.create({
+      header: 'Alerta',
+      message: 'A localização está inativa. Gostaria de abrir as configurações de localização?',
+      backdropDismiss: false,
+      buttons: [{ text: 'Sim', handler: () => this.tracker.showGpsConfig() }, { text: 'Não', role: 'cancel' }],
+    });
+    await alerta.present();
+  }
+
+  async iniciarParametroCamera(): Promise<void> {
+    try {
+      const tamanhos = await this.plataforma.camera.pictureSizes();
+      const ultimo = tamanhos.at(-1);
+      if (ultimo) this.pictureOpts = { width: ultimo.width, height: ultimo.height, quality: 85 };
+    } catch {
+      this.pictureOpts = { width: 176, height: 144, quality: 85 };
+    }
+  }
+
+  async iniciarCamera(): Promise<void> {
+    if (!this.parametro()?.foto) return;
+    try {
+      await this.plataforma.camera.start();
+      await new Promise((r) => setTimeout(r, 200));
+      this.cameraIniciada = true;
+    } catch (e) {
+      this.cameraIniciada = (e instanceof Error ? e.message : String(e)) === 'Camera already started';
+    }
+  }
+
+  async obterFoto(codigo: number): Promise<string> {
+    if (!this.cameraIniciada || !this.parametro()?.foto || (codigo !== 112 && codigo !== 119)) return '';
+    try {
+      return await this.plataforma.camera.takePicture(this.pictureOpts);
+    } catch {
+      return '';
+    }
+  }
+
+  async obterLocalizacao(): Promise<{ latitude: number; longitude: number; time: number } | undefined> {
+    try {
+      return await this.plataforma.location.currentPosition({ timeout: 10000, maximumAge: 0, enableHighAccuracy: false });
+    } catch {
+      return undefined;
+    }
+  }
+
+  obterIdentificador(): void {
+    this.form.identificador.set('');
+  }
+
+  desabilitarBotao(codigo: number): boolean {
+    return desabilitarBotao(this.parametro(), this.ultimoRegistro()?.['codigo'] as number | undefined, codigo);
+  }
+
+  validarMarcacao(marcacao: Registro): Promise<string> {
+    return validarMarcacao(
+      { identificador: String(marcacao['identificador']), codigo: Number(marcacao['codigo']), data: Number(marcacao['data']) },
+      {
+        ultimaMarcacao: (id) => this.marcacaoService.ultimaMarcacao(id),
+        existeNoPeriodo: (id, codigo, data, horas) => this.marcacaoService.existeNoPeriodo(id, codigo, data, horas),
+        parametro: this.parametro(),
+        descricoes: this.descricoesCarregadas(),
+        agora: Date.now(),
+      },
+    );
+  }
+
+  onBotaoClick(codigo: number): void {
+    if (this.desabilitarBotao(codigo) || this.desabilitar) return;
+    this.desabilitar = true;
+    this.contadorErros = 0;
+    if (this.parametro()?.impressaodigital) this.obterIdentificador();
+    void this.adicionarMarcacao(codigo, false);
+  }
+
+  onBotaoPress(codigo: number): void {
+    void mostrarAjuda(this.alertCtrl, Marcacao.ajuda(codigo) ?? '');
+  }
+
+  /** One punch attempt: form, camera, photo, position, photo reduction, then the confirmation. */
+  async adicionarMarcacao(codigo: number, ignorargps: boolean): Promise<void> {
+    this.pararContagemGps();
+    const p = this.parametro();
+    const valores = { identificador: this.form.identificador().trim(), veiculo: this.form.veiculo().trim() };
+    const erros = errosFormulario(valores, !!p?.obrigarveiculo);
+    if (erros.length) {
+      this.desabilitar = false;
+      await mostrarAlerta(this.alertCtrl, erros.join('\n'));
+      return;
+    }
+    let carregamento: HTMLIonLoadingElement | undefined;
+    try {
+      if (!ignorargps) {
+        carregamento = await this.loadingCtrl.create({ message: 'Buscando localização, aguarde...' });
+        await carregamento.present();
+      }
+      this.desabilitar = false;
+      const marcacao: Registro = {
+        identificador: valores.identificador,
+        veiculo: valores.veiculo ? valores.veiculo.toUpperCase() : null,
+        codigo,
+        sinc: 0,
+        data: Date.now(),
+      };
+      await this.iniciarCamera();
+      marcacao['foto'] = await this.obterFoto(codigo);
+      if (!ignorargps) {
+        const posicao = await this.obterLocalizacao();
+        if (!posicao) {
+          await carregamento?.dismiss();
+          carregamento = undefined;
+          await this.localizacaoNaoEncontrada(codigo);
+          return;
+        }
+        marcacao['latitude'] = posicao.latitude;
+        marcacao['longitude'] = posicao.longitude;
+        // A fix five minutes old or more is a stale cached one: the punch keeps the current time.
+        marcacao['data'] = posicao.time <= Date.now() - CINCO_MINUTOS ? Date.now() : posicao.time;
+      }
+      if (p?.foto && marcacao['foto']) {
+        if (carregamento) carregamento.message = 'Redimensionando foto...';
+        else {
+          carregamento = await this.loadingCtrl.create({ message: 'Redimensionando foto...' });
+          await carregamento.present();
+        }
+        marcacao['foto'] = await this.reduzirFoto(String(marcacao['foto']));
+      }
+      await carregamento?.dismiss();
+      carregamento = undefined;
+      await this.confirmarMarcacao(marcacao);
+    } finally {
+      this.desabilitar = false;
+      await carregamento?.dismiss();
+    }
+  }
+
+  /** A photo that cannot be reduced is left out: the punch matters more than its picture. */
+  private async reduzirFoto(foto: string): Promise<string> {
+    try {
+      return semPrefixoJpeg(await this.base64.resizeImage(await this.base64.decodificar(foto), 176, 144));
+    } catch (e) {
+      this.log.info('foto descartada, não foi possível reduzi-la:', e);
+      return '';
+    }
+  }
+
+  obterLayout(marcacao: Registro, aviso: string): LayoutConfirmacao {
+    return {
+      aviso,
+      identificacao: String(marcacao['identificador'] ?? ''),
+      veiculo: marcacao['veiculo'] ? String(marcacao['veiculo']).toUpperCase() : '',
+      descricao: this.descricao(Number(marcacao['codigo'])) ?? '',
+      data: dayjs(Number(marcacao['data'])).format(FORMATO_DATA),
+      foto: marcacao['foto'] as string | null,
+    };
+  }
+
+  async confirmarMarcacao(marcacao: Registro): Promise<void> {
+    this.contador = 15;
+    this.rotuloSim.set('Sim');
+    const aviso = await this.validarMarcacao(marcacao);
+    const codigo = Number(marcacao['codigo']);
+    const modal = await this.modalCtrl.create({
+      component: ConfirmacaoMarcacao,
+      componentProps: { icone: Marcacao.icone(codigo), layout: this.obterLayout(marcacao, aviso), rotuloSim: this.rotuloSim },
+      backdropDismiss: false,
+      cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
+    });
+    this.alerta = modal;
+    await modal.present();
+    if (this.parametro()?.confirmarautomatico) this.iniciarConfirmacaoAutomatica(modal);
+    const { role } = await modal.onWillDismiss();
+    clearInterval(this.intervalo);
+    this.alerta = undefined;
+    if (role === PAPEL_SIM) await this.gravarMarcacao(marcacao);
+  }
+
+  /** "Sim (14)" … "Sim (1)", then the punch is confirmed as if tapped. */
+  private iniciarConfirmacaoAutomatica(modal: HTMLIonModalElement): void {
+    clearInterval(this.intervalo);
+    this.intervalo = setInterval(() => {
+      this.contador--;
+      this.rotuloSim.set(`Sim (${this.contador})`);
+      if (this.contador <= 0) {
+        clearInterval(this.intervalo);
+        void modal.dismiss(undefined, PAPEL_SIM);
+      }
+    }, 1000);
+  }
+
+  /** "Sim": the row first, before anything else; a failed save is said, and the form stays. */
+  private async gravarMarcacao(marcacao: Registro): Promise<void> {
+    try {
+      await this.marcacaoService.salvarModelo(marcacao);
+    } catch (e) {
+      this.log.info('falha ao gravar a marcação:', e);
+      await mostrarAlerta(this.alertCtrl, TEXTO_FALHA_GRAVACAO);
+      return;
+    }
+    const codigo = Number(marcacao['codigo']);
+    if (this.parametro()?.ativartracker) {
+      if (codigo === 112) this.iniciarTracker();
+      if (codigo === 119) this.pararTracker();
+    }
+    this.form.identificador.set('');
+    this.form.veiculo.set('');
+    if (codigo < 1000) {
+      await this.session.set('ultimo', marcacao, true);
+      await this.carregarUltimo();
+    }
+    await this.carregarPendentes();
+    await this.carregarResumo();
+    await this.sincronizar();
+  }
+
+  private async localizacaoNaoEncontrada(codigo: number): Promise<void> {
+    const obrigar = !!this.parametro()?.obrigargps;
+    const automatico = !!this.parametro()?.confirmarautomatico;
+    const tentar = () => void this.adicionarMarcacao(codigo, false);
+    const gravar = () => void this.adicionarMarcacao(codigo, true);
+    const botoes = (rotulos = { tentar: 'Tentar Novamente', gravar: 'Gravar' }) => [
+      { text: rotulos.tentar, handler: () => { this.pararContagemGps(); tentar(); } },
+      ...(obrigar ? [] : [{ text: rotulos.gravar, handler: () => { this.pararContagemGps(); gravar(); } }]),
+      { text: 'Ignorar', handler: () => this.pararContagemGps() },
+    ];
+    const alerta = await this.alertCtrl.create({
+      header: 'Alerta',
+      message: 'Não foi possível encontrar a localização',
+      backdropDismiss: false,
+      cssClass: 'dialogo-gps',
+      buttons: botoes(),
+    });
+    await alerta.present();
+    if (!automatico) return;
+    this.contadorGPS = inicioContagemGps(this.contadorErros);
+    const rotular = () => (alerta.buttons = botoes(rotulosContagemGps(this.contadorGPS, this.contadorErros)));
+    rotular();
+    this.intervaloGPS = setInterval(() => {
+      this.contadorGPS--;
+      if (this.contadorGPS > 0) {
+        rotular();
+        return;
+      }
+      this.pararContagemGps();
+      this.contadorErros++;
+      const acao = acaoFimContagemGps(this.contadorErros, obrigar);
+      void alerta.dismiss();
+      if (acao === 'tentar') tentar();
+      else if (acao === 'gravar') gravar();
+    }, 1000);
+  }
+
+  private pararContagemGps(): void {
+    clearInterval(this.intervaloGPS);
+    this.intervaloGPS = undefined;
+  }
+
+  /** Sends what is pending, silently; `sincronizando` keeps two runs from overlapping. */
+  async sincronizar(): Promise<boolean> {
+    const parametro = this.parametro();
+    if (!parametro) return false;
+    if (this.telefone) {
+      this.plataforma.liveUpdate.check().then(
+        (novo) => this.session.set('versao.disponivel', novo, true),
+        () => {},
+      );
+    }
+    if (this.session.get('sincronizando')) return true;
+    await this.session.set('sincronizando', true);
+    try {
+      await this.usuarioService.entrar(parametro);
+      await this.marcacaoService.exportar();
+      await this.correcaoService.exportar();
+      await this.carregarPendentes();
+    } catch (e) {
+      this.log.info('sincronização não concluída:', falhaEmJson(e));
+      // The server may have moved: its address and account are fetched again from the configuration service.
+      void this.usuarioService.recarregarConfiguracao();
+      await this.carregarPendentes().catch(() => {});
+    } finally {
+      await this.session.set('sincronizando', false);
+    }
+    return true;
+  }
+
+  async onRefresh(evento: CustomEvent): Promise<void> {
+    try {
+      await this.carregarPendentes();
+      await this.carregarUltimo();
+      await this.carregarResumo();
+      this.versao.set((await this.session.lerArmazenado('versao.disponivel')) === true);
+    } finally {
+      await (evento.target as HTMLIonRefresherElement).complete();
+    }
+  }
+
+  async onChangeIdentificador(): Promise<void> {
+    const parametro = this.parametro();
+    if (!parametro?.exibirnome) return;
+    this.carregando.set(true);
+    try {
+      await this.usuarioService.entrar(parametro);
+      this.nome.set(await this.marcacaoService.obterNome(this.form.identificador().trim()));
+    } catch (e) {
+      this.log.info('nome não encontrado:', falhaEmJson(e));
+    } finally {
+      this.carregando.set(false);
+    }
+  }
+
+  onPlaca(valor: string): void {
+    this.form.veiculo.set(valor);
+    if (valor.length === TAMANHO_PLACA) this.plataforma.device.hideKeyboard();
+  }
+
+  onClickVerificar(): void {
+    void this.navegacao.setRoot(ParametroEdicaoPage, { carregar: !this.parametro() });
+  }
+
+  onClickNotificacao(): void {
+    void this.navegacao.setRoot(EmConstrucaoPage, { titulo: 'Notificações' });
+  }
+
+  async onAtualizarClick(): Promise<void> {
+    if (!this.telefone) return;
+    if (await this.plataforma.liveUpdate.check().catch(() => false)) await this.atualizarVersao();
+  }
+
+  async atualizarVersao(): Promise<void> {
+    const carregamento = await this.loadingCtrl.create({
+      message: 'Nova versão disponível. Aguarde seu aplicativo está sendo atualizado.',
+      backdropDismiss: false,
+    });
+    await carregamento.present();
+    try {
+      await this.session.set('versao.disponivel', false, true);
+      const atualizacao = this.plataforma.liveUpdate;
+      await atualizacao.download();
+      await atualizacao.extract();
+      await atualizacao.reload();
+    } catch (e) {
+      this.log.info('atualização não concluída:', e);
+      await carregamento.dismiss();
+    }
+  }
+
+  onTrackerClick(): void {
+    if (this.tracker.started) this.pararTracker();
+    else this.iniciarTracker();
+  }
+
+  private async ajustarTracker(): Promise<void> {
+    const ativar = !!this.parametro()?.ativartracker;
+    const codigo = this.ultimoRegistro()?.['codigo'];
+    if (!ativar && this.tracker.started) this.pararTracker();
+    else if (ativar && codigo && codigo !== 119 && !this.tracker.started) {
+      this.pararTracker();
+      this.iniciarTracker();
+    }
+    this.trackerAtivo.set(this.tracker.started);
+  }
+
+  private iniciarTracker(): void {
+    this.tracker.startTracking();
+    this.trackerAtivo.set(this.tracker.started);
+  }
+
+  private pararTracker(): void {
+    this.tracker.stopTracking();
+    this.trackerAtivo.set(this.tracker.started);
+  }
+
+  private async perguntarConfigurar(): Promise<void> {
+    const alerta = await this.alertCtrl.create({
+      header: 'Alerta',
+      message: 'Não encontramos as configurações, configurar agora?',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Sim', handler: () => void this.navegacao.setRoot(ParametroEdicaoPage, { carregar: true }) },
+        { text: 'Não', role: 'cancel' },
+      ],
+    });
+    await alerta.present();
+  }
+
+  private descricao(codigo: number | undefined): string | undefined {
+    if (codigo === undefined) return undefined;
+    return this.botoesDesc()?.[codigo] ?? Marcacao.descricao(codigo);
+  }
+
+  private descricoesCarregadas(): Record<number, string> | undefined {
+    const mapa = this.botoesDesc();
+    if (!mapa) return undefined;
+    return Object.fromEntries(Object.entries(mapa).filter(([, v]) => v !== undefined)) as Record<number, string>;
+  }
+
+  private relatarFalha(e: unknown): void {
+    const texto = falhaEmJson(e);
+    this.log.info('falha ao abrir a tela de marcações:', texto);
+    const crash = this.plataforma.crashReporter;
+    if (this.plataforma.device.platform === 'android') crash.sendNonFatal(texto);
+    else if (this.plataforma.device.platform === 'ios') crash.recordError(texto, 1);
+  }
+}

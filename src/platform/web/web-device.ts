@@ -44,4 +44,8 @@ export class WebDevice implements Device {
   statusBarDefault(): void {}
 
   hideKeyboardAccessoryBar(): void {}
+
+  hideKeyboard(): void {
+    (document.activeElement as HTMLElement | null)?.blur();
+  }
 }
