@@ -7,18 +7,33 @@ const FOTO = readFileSync(new URL('fixtures/foto-100x80.jpg', import.meta.url)).
 /** Noon of that June 2020 day in Brasília (the run's time zone), plus some minutes. */
 const junho = (dia: number, minutos = 0) => Date.UTC(2020, 5, dia, 15, minutos);
 
+const DIA = 86400000;
+/**
+ * Noon in Brasília (UTC−3 all year) n days ago. Sent rows must be recent: entering the punch screen
+ * deletes sent rows older than 30 days.
+ */
+const diasAtras = (n: number) => (Math.floor((Date.now() - 3 * 3600000) / DIA) - n) * DIA + 15 * 3600000;
+const extenso = (t: number) =>
+  new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'America/Sao_Paulo' }).format(t);
+const dataCurta = (t: number) => new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo' }).format(t);
+
+/** A configured phone, so the punch screen at start asks nothing. */
+const CONFIGURADO = { servidor: 'localhost', porta: 1, usuario: 'frota', senha: 'frota123' };
+
 interface Linha {
   tabela: 'marcacao' | 'correcao';
   registro: Record<string, unknown>;
 }
 
-async function abrirHistorico(page: Page, linhas: Linha[], parametro?: Record<string, unknown>): Promise<void> {
+async function abrirHistorico(page: Page, linhas: Linha[], parametro: Record<string, unknown> = {}): Promise<void> {
   await abrirTelefone(page, { plataforma: 'web' });
   await aguardarInicio(page);
   await noApp(page, async ({ database, session }, { linhas, parametro }) => {
-    if (parametro) await session.set('parametro', parametro, true);
+    await session.set('parametro', parametro, true);
     for (const { tabela, registro } of linhas) await database.insert(tabela, registro);
-  }, { linhas, parametro });
+  }, { linhas, parametro: { ...CONFIGURADO, ...parametro } });
+  await page.reload();
+  await aguardarInicio(page);
   await abrirMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Histórico' }).click();
   await expect(tituloTela(page)).toHaveText('Histórico');
@@ -42,21 +57,22 @@ test.describe('Histórico', () => {
   });
 
   test('marcação e correção do mesmo instante seguem local_id; nomes padrão, foto e ícones de estado', async ({ page }) => {
+    const [ontem, anteontem] = [diasAtras(1), diasAtras(2)];
     await abrirHistorico(
       page,
       [
-        { tabela: 'correcao', registro: { identificador: '1234', codigo: 117, data: junho(7), veiculo: 'ABC1D23', sinc: 0, justificativa: 30, nome: '' } },
-        { tabela: 'marcacao', registro: { identificador: '1234', codigo: 115, data: junho(6), veiculo: 'ABC1D23', sinc: 0, nome: '' } },
+        { tabela: 'correcao', registro: { identificador: '1234', codigo: 117, data: ontem, veiculo: 'ABC1D23', sinc: 0, justificativa: 30, nome: '' } },
+        { tabela: 'marcacao', registro: { identificador: '1234', codigo: 115, data: anteontem, veiculo: 'ABC1D23', sinc: 0, nome: '' } },
         {
           tabela: 'marcacao',
-          registro: { identificador: '1234', codigo: 112, data: junho(7), veiculo: 'ABC1D23', sinc: 1, foto: FOTO, nome: 'Maria <b>Souza</b>' },
+          registro: { identificador: '1234', codigo: 112, data: ontem, veiculo: 'ABC1D23', sinc: 1, foto: FOTO, nome: 'Maria <b>Souza</b>' },
         },
       ],
       // A custom button text is the punch screen's affair; the history keeps the default names.
       { descricaoinicio: 'Começar o dia' },
     );
 
-    expect(await sequencia(page)).toEqual(['# 7 de junho de 2020', '1-2', '2-1', '# 6 de junho de 2020', '1-1']);
+    expect(await sequencia(page)).toEqual([`# ${extenso(ontem)}`, '1-2', '2-1', `# ${extenso(anteontem)}`, '1-1']);
 
     const [enviada, correcao] = [itens(page).nth(0), itens(page).nth(1)];
     await expect(enviada.locator('ion-label p')).toHaveText([
@@ -64,7 +80,7 @@ test.describe('Histórico', () => {
       'Nome: Maria <b>Souza</b>',
       'Veículo: ABC1D23',
       'Marcação: Iniciar Zuzavur',
-      'Data: 07/06/2020 12:00',
+      `Data: ${dataCurta(ontem)} 12:00`,
     ]);
     await expect(enviada.locator('ion-avatar img')).toHaveAttribute('src', `data:image/jpeg;base64,${FOTO}`);
     await expect(enviada.locator('ion-avatar img')).toHaveJSProperty('naturalWidth', 100);
@@ -105,7 +121,7 @@ test.describe('Histórico', () => {
       page,
       [
         { tabela: 'marcacao', registro: { identificador: '1234', codigo: 112, data: junho(7), sinc: 0 } },
-        { tabela: 'correcao', registro: { identificador: '9876', codigo: 119, data: junho(8), sinc: 1, justificativa: 31 } },
+        { tabela: 'correcao', registro: { identificador: '9876', codigo: 119, data: junho(8), sinc: 0, justificativa: 31 } },
       ],
       { mascararidentificador: true },
     );

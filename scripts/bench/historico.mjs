@@ -36,12 +36,15 @@ export async function medirHistorico({ chromiumPath, urlTelefone, raiz }) {
     const pagina = await contexto.newPage();
     await pagina.goto(urlTelefone);
     await aguardarMarca(pagina, 'tevran:pronto', 1);
+    // A configured phone: without settings the punch screen opens a dialog over the menu button.
+    await pagina.evaluate(() => window.__tevran.session.set('parametro', { servidor: 'localhost', porta: 1, usuario: 'frota', senha: 'frota123' }, true));
     const semeadura = await semear(pagina, fotoDoTamanhoReal(raiz));
     console.log(`\n  (${MARCACOES + CORRECOES} linhas gravadas numa transação em ${fmt(semeadura)})`);
 
     for (let i = 0; i < RODADAS; i++) {
       await pagina.reload();
       await aguardarMarca(pagina, 'tevran:pronto', 1);
+      await aguardarTelaInicial(pagina);
       tempos.primeira.push(await entrar(pagina));
       let ultima = 0;
       for (let p = 2; p <= PAGINAS; p++) ultima = await proximaPagina(pagina, p - 1);
@@ -60,7 +63,10 @@ export async function medirHistorico({ chromiumPath, urlTelefone, raiz }) {
   return m;
 }
 
-/** Eight punches a day, one of four of them with a photo, one day after another back from now; corrections between. */
+/**
+ * A punch or correction every 3 hours back from now, one of four of the punches with a photo. Only rows
+ * of the last 29 days are sent ones: the punch screen deletes sent rows older than 30 days at entry.
+ */
 async function semear(pagina, foto) {
   return pagina.evaluate(
     async ({ marcacoes, correcoes, foto }) => {
@@ -73,7 +79,7 @@ async function semear(pagina, foto) {
       for (let i = 0; i < marcacoes + correcoes; i++) {
         const codigo = codigos[i % codigos.length];
         const registro = {
-          identificador: '1234', codigo, data: agora - i * 3 * 3600000, veiculo: 'ABC1D23', sinc: i % 3 ? 1 : 0,
+          identificador: '1234', codigo, data: agora - i * 3 * 3600000, veiculo: 'ABC1D23', sinc: i < 29 * 8 && i % 3 ? 1 : 0,
           latitude: -25.43, longitude: -49.27, foto: codigo === 112 || codigo === 119 ? foto : null, nome: 'Maria Aparecida de Souza',
         };
         const correcao = i % 4 === 3;
@@ -85,6 +91,15 @@ async function semear(pagina, foto) {
     },
     { marcacoes: MARCACOES, correcoes: CORRECOES, foto },
   );
+}
+
+/**
+ * The punch screen, root at start, queries the database on entry; the history is measured once that is
+ * done. The database runs statements in issue order, so a query answered means the earlier ones are.
+ */
+async function aguardarTelaInicial(pagina) {
+  await pagina.waitForTimeout(500);
+  await pagina.evaluate(() => window.__tevran.database.select('select 1'));
 }
 
 async function entrar(pagina) {
