@@ -12,6 +12,7 @@ import { UsuarioService } from '../services/usuario.service';
 import { CorrecaoService } from '../services/correcao.service';
 import { MarcacaoService } from '../services/marcacao.service';
 import { NotificacaoService } from '../services/notificacao.service';
+import { Sincronizacao } from '../services/sincronizacao';
 import { Base64 } from './base64';
 import { Events } from './events';
 import { Log } from './log';
@@ -37,6 +38,11 @@ export function criarAppConfig(plataforma: Platform, log: Log): ApplicationConfi
       { provide: MarcacaoService, useFactory: (api: Api, db: Database, s: Session) => new MarcacaoService(api, db, s, log, plataforma.device), deps: [Api, Database, Session] },
       { provide: CorrecaoService, useFactory: (api: Api, db: Database, s: Session) => new CorrecaoService(api, db, s, log, plataforma.device), deps: [Api, Database, Session] },
       { provide: NotificacaoService, useFactory: (api: Api, db: Database, s: Session) => new NotificacaoService(api, db, s, log), deps: [Api, Database, Session] },
+      {
+        provide: Sincronizacao,
+        useFactory: (s: Session, u: UsuarioService, m: MarcacaoService, c: CorrecaoService) => new Sincronizacao(s, u, m, c, plataforma.device, plataforma.liveUpdate, log),
+        deps: [Session, UsuarioService, MarcacaoService, CorrecaoService],
+      },
       { provide: LocationTracker, useFactory: (s: Session) => new LocationTracker(s, plataforma.backgroundGeolocation, plataforma.device), deps: [Session] },
       { provide: Base64, useFactory: () => new Base64(plataforma.image) },
       { provide: Events, useFactory: () => new Events() },

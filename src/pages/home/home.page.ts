@@ -40,11 +40,11 @@ import { PLATFORM } from '../../platform/platform';
 import { Api } from '../../providers/api';
 import { LocationTracker } from '../../providers/location-tracker';
 import { Session } from '../../providers/session';
-import { CorrecaoService } from '../../services/correcao.service';
 import type { Botao } from '../../services/marcacao.service';
 import { MarcacaoService } from '../../services/marcacao.service';
 import { NotificacaoService } from '../../services/notificacao.service';
 import type { LinhaResumo } from '../../services/resumo-jornada';
+import { Sincronizacao } from '../../services/sincronizacao';
 import { UsuarioService } from '../../services/usuario.service';
 import { EmConstrucaoPage } from '../em-construcao/em-construcao.page';
 import { ParametroEdicaoPage } from '../parametro-edicao/parametro-edicao.page';
@@ -80,9 +80,9 @@ export class HomePage {
   private readonly session = inject(Session);
   private readonly api = inject(Api);
   private readonly marcacaoService = inject(MarcacaoService);
-  private readonly correcaoService = inject(CorrecaoService);
   private readonly notificacaoService = inject(NotificacaoService);
   private readonly usuarioService = inject(UsuarioService);
+  private readonly sincronizacao = inject(Sincronizacao);
   private readonly tracker = inject(LocationTracker);
   private readonly base64 = inject(Base64);
   private readonly navegacao = inject(Navegacao);
@@ -493,31 +493,8 @@ export class HomePage {
   }
 
   /** Sends what is pending, silently; `sincronizando` keeps two runs from overlapping. */
-  async sincronizar(): Promise<boolean> {
-    const parametro = this.parametro();
-    if (!parametro) return false;
-    if (this.telefone) {
-      this.plataforma.liveUpdate.check().then(
-        (novo) => this.session.set('versao.disponivel', novo, true),
-        () => {},
-      );
-    }
-    if (this.session.get('sincronizando')) return true;
-    await this.session.set('sincronizando', true);
-    try {
-      await this.usuarioService.entrar(parametro);
-      await this.marcacaoService.exportar();
-      await this.correcaoService.exportar();
-      await this.carregarPendentes();
-    } catch (e) {
-      this.log.info('sincronização não concluída:', falhaEmJson(e));
-      // The server may have moved: its address and account are fetched again from the configuration service.
-      void this.usuarioService.recarregarConfiguracao();
-      await this.carregarPendentes().catch(() => {});
-    } finally {
-      await this.session.set('sincronizando', false);
-    }
-    return true;
+  sincronizar(): Promise<boolean> {
+    return this.sincronizacao.executar(this.parametro(), { carregarPendentes: () => this.carregarPendentes(), extras: true });
   }
 
   async onRefresh(evento: CustomEvent): Promise<void> {
