@@ -98,7 +98,7 @@ export function confirmacao(page: Page) {
 }
 
 export function dialogo(page: Page) {
-  return page.locator('ion-alert');
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
 /** The phone's device identifier: its uploads carry it as `uuid`. */

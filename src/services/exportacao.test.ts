@@ -134,7 +134,10 @@ describe.each(TIPOS)('export of $tabela', (tipo) => {
   it('leaves the row pending when the update after acceptance fails, and still clears the flag', async () => {
     const { servicos, servico } = await montar(aceitar);
     await servico.salvarModelo(tipo.linha());
-    vi.spyOn(servicos.database, 'update').mockRejectedValue(new Error('disco cheio'));
+    const execute = servicos.database.execute.bind(servicos.database);
+    vi.spyOn(servicos.database, 'execute').mockImplementation((sql, params, tx) =>
+      sql.startsWith('update') ? Promise.reject(new Error('disco cheio')) : execute(sql, params, tx),
+    );
     await expect(servico.exportar()).resolves.toEqual({ enviados: 0, pendentes: 1 });
     expect(await linhas(servicos, tipo.tabela)).toEqual([{ local_id: 1, sinc: 0, id: null, nome: null }]);
     expect(servicos.session.get(tipo.chave)).toBe(false);

@@ -72,15 +72,17 @@ export class Exportacao {
       const chaves = await database.select(`select local_id from ${tabela} where sinc = 0 order by local_id`);
       if (!chaves.length) return { enviados: 0, pendentes: 0, motivo: this.tipo.semPendentes };
       const uuid = await this.device.identifier();
-      const linhas = await Promise.all(
-        chaves.map((c) =>
-          this.servico.obter({ local_id: c['local_id'] }).catch((erro: unknown) => {
+      const marcar = new MarcacaoDeEnviados(database, tabela);
+      // Each row goes on by itself, load → upload → mark, so the first uploads leave while later rows load.
+      const aceitos = await Promise.all(
+        chaves.map(async (c) => {
+          const linha = await this.servico.obter({ local_id: c['local_id'] }).catch((erro: unknown) => {
             this.registrar(`exportacao ${tabela}: falha ao ler o registro ${String(c['local_id'])}:`, erro);
             return undefined;
-          }),
-        ),
+          });
+          return linha ? this.enviar(linha, uuid, marcar) : false;
+        }),
       );
-      const aceitos = await Promise.all(linhas.map((linha) => (linha ? this.enviar(linha, uuid) : Promise.resolve(false))));
       const enviados = aceitos.filter(Boolean).length;
       return { enviados, pendentes: chaves.length - enviados };
     } catch (erro) {
@@ -90,7 +92,7 @@ export class Exportacao {
   }
 
   /** Never fails: a failed upload is logged and its row stays pending. */
-  private async enviar(linha: Registro, uuid: string): Promise<boolean> {
+  private async enviar(linha: Registro, uuid: string, marcar: MarcacaoDeEnviados): Promise<boolean> {
     const { tabela, correcao } = this.tipo;
     const localId = linha['local_id'];
     // A row deleted or already sent since the selection must not go out again.
@@ -109,7 +111,7 @@ export class Exportacao {
       return false;
     }
     try {
-      await this.servico.database.update(tabela, { sinc: 1, id: aceite.id, nome: aceite.nome }, 'local_id = ?', [localId]);
+      await marcar.marcar(localId, aceite);
       return true;
     } catch {
       // Database has logged the statement; the row is sent again next run and the back office knows it.
@@ -123,5 +125,46 @@ export class Exportacao {
     } catch {
       // a broken log must not change the outcome of a run
     }
+  }
+}
+
+/**
+ * Writes the server's answers into the rows as they arrive. Answers that arrive while a write is under
+ * way are written together in the next transaction: one commit for many rows when many answers come
+ * at once, and no waiting when they come one by one.
+ */
+class MarcacaoDeEnviados {
+  private fila: { localId: unknown; aceite: Aceite; resolve: () => void; reject: (e: unknown) => void }[] = [];
+  private escrevendo = false;
+
+  constructor(
+    private readonly database: BaseService['database'],
+    private readonly tabela: string,
+  ) {}
+
+  marcar(localId: unknown, aceite: Aceite): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.fila.push({ localId, aceite, resolve, reject });
+      if (!this.escrevendo) void this.escrever();
+    });
+  }
+
+  private async escrever(): Promise<void> {
+    this.escrevendo = true;
+    while (this.fila.length) {
+      const lote = this.fila;
+      this.fila = [];
+      const tx = this.database.transaction();
+      const escritas = lote.map(({ localId, aceite }) =>
+        this.database.execute(`update ${this.tabela} set sinc = 1, id = ?, nome = ? where local_id = ?`, [aceite.id, aceite.nome, localId], tx),
+      );
+      const resultados = await Promise.allSettled(escritas);
+      lote.forEach((item, i) => {
+        const r = resultados[i];
+        if (r.status === 'fulfilled') item.resolve();
+        else item.reject(r.reason);
+      });
+    }
+    this.escrevendo = false;
   }
 }

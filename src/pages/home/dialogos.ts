@@ -1,4 +1,5 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /** A failure or notice: "Alerta" with one closing button; it does not close on a tap outside. */
 export async function mostrarAlerta(alertCtrl: AlertController, texto: string, botao = 'Fechar'): Promise<void> {
@@ -10,4 +11,35 @@ export async function mostrarAlerta(alertCtrl: AlertController, texto: string, b
 export async function mostrarAjuda(alertCtrl: AlertController, texto: string): Promise<void> {
   const alerta = await alertCtrl.create({ header: 'Ajuda', message: texto, cssClass: 'dialogo-texto', buttons: ['Fechar'] });
   await alerta.present();
+}
+
+/**
+ * A busy overlay shown and hidden without waiting for its animations, so that the work it announces
+ * is not held up by them. Showing it again only changes its text.
+ */
+export class Carregamento {
+  private elemento?: Promise<HTMLIonLoadingElement>;
+
+  constructor(private readonly loadingCtrl: LoadingController) {}
+
+  get visivel(): boolean {
+    return this.elemento !== undefined;
+  }
+
+  mostrar(texto: string): void {
+    if (this.elemento) {
+      void this.elemento.then((e) => (e.message = texto));
+      return;
+    }
+    this.elemento = this.loadingCtrl.create({ message: texto }).then((e) => {
+      void e.present();
+      return e;
+    });
+  }
+
+  esconder(): void {
+    const elemento = this.elemento;
+    this.elemento = undefined;
+    void elemento?.then((e) => e.dismiss());
+  }
 }

@@ -48,7 +48,7 @@ import { Sincronizacao } from '../../services/sincronizacao';
 import { UsuarioService } from '../../services/usuario.service';
 import { EmConstrucaoPage } from '../em-construcao/em-construcao.page';
 import { ParametroEdicaoPage } from '../parametro-edicao/parametro-edicao.page';
-import { mostrarAjuda, mostrarAlerta } from './dialogos';
+import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
 
 const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
 const CINCO_MINUTOS = 5 * 60 * 1000;
@@ -325,12 +325,9 @@ export class HomePage {
       await mostrarAlerta(this.alertCtrl, erros.join('\n'));
       return;
     }
-    let carregamento: HTMLIonLoadingElement | undefined;
+    const carregamento = new Carregamento(this.loadingCtrl);
     try {
-      if (!ignorargps) {
-        carregamento = await this.loadingCtrl.create({ message: 'Buscando localização, aguarde...' });
-        await carregamento.present();
-      }
+      if (!ignorargps) carregamento.mostrar('Buscando localização, aguarde...');
       this.desabilitar = false;
       const marcacao: Registro = {
         identificador: valores.identificador,
@@ -344,8 +341,7 @@ export class HomePage {
       if (!ignorargps) {
         const posicao = await this.obterLocalizacao();
         if (!posicao) {
-          await carregamento?.dismiss();
-          carregamento = undefined;
+          carregamento.esconder();
           await this.localizacaoNaoEncontrada(codigo);
           return;
         }
@@ -355,19 +351,14 @@ export class HomePage {
         marcacao['data'] = posicao.time <= Date.now() - CINCO_MINUTOS ? Date.now() : posicao.time;
       }
       if (p?.foto && marcacao['foto']) {
-        if (carregamento) carregamento.message = 'Redimensionando foto...';
-        else {
-          carregamento = await this.loadingCtrl.create({ message: 'Redimensionando foto...' });
-          await carregamento.present();
-        }
+        carregamento.mostrar('Redimensionando foto...');
         marcacao['foto'] = await this.reduzirFoto(String(marcacao['foto']));
       }
-      await carregamento?.dismiss();
-      carregamento = undefined;
+      carregamento.esconder();
       await this.confirmarMarcacao(marcacao);
     } finally {
       this.desabilitar = false;
-      await carregamento?.dismiss();
+      carregamento.esconder();
     }
   }
 
@@ -404,7 +395,7 @@ export class HomePage {
       cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
     });
     this.alerta = modal;
-    await modal.present();
+    void modal.present();
     if (this.parametro()?.confirmarautomatico) this.iniciarConfirmacaoAutomatica(modal);
     const { role } = await modal.onWillDismiss();
     clearInterval(this.intervalo);
@@ -434,6 +425,8 @@ export class HomePage {
       await mostrarAlerta(this.alertCtrl, TEXTO_FALHA_GRAVACAO);
       return;
     }
+    // The badge first: the driver sees at once that the punch is kept and waiting to be sent.
+    await this.carregarPendentes();
     const codigo = Number(marcacao['codigo']);
     if (this.parametro()?.ativartracker) {
       if (codigo === 112) this.iniciarTracker();
@@ -445,7 +438,6 @@ export class HomePage {
       await this.session.set('ultimo', marcacao, true);
       await this.carregarUltimo();
     }
-    await this.carregarPendentes();
     await this.carregarResumo();
     await this.sincronizar();
   }
