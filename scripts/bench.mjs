@@ -8,6 +8,7 @@ const chromiumPath = garantirChromium();
 const { servirApp } = await import('./serve-app.mjs');
 const { medirInicio } = await import('./bench/startup.mjs');
 const { medirHistorico } = await import('./bench/historico.mjs');
+const { medirMarcacao } = await import('./bench/marcacao.mjs');
 
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 executar('npx', ['ng', 'build', 'floor']);
@@ -20,9 +21,10 @@ const piso = await servirApp({ porta: 0, pasta: join(raiz, 'dist/floor') });
 const telefone = await servirApp({ porta: 0, pasta: join(raiz, 'dist/e2e') });
 try {
   const inicio = await medirInicio({ chromiumPath, urlApp: app.url, urlPiso: piso.url, pastaApp });
+  const marcacao = await medirMarcacao({ chromiumPath, urlApp: telefone.url, raiz });
   const historico = await medirHistorico({ chromiumPath, urlTelefone: telefone.url, raiz });
   mkdirSync(join(raiz, 'bench-results'), { recursive: true });
-  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, historico }, null, 2));
+  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, marcacao, historico }, null, 2));
 } finally {
   await app.close();
   await piso.close();
