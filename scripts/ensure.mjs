@@ -13,26 +13,24 @@ export function executar(comando, args, opcoes = {}) {
   }
 }
 
-/** Installs the npm packages when node_modules is missing or older than the lock file. */
+/** Installs the npm packages when node_modules is missing or a package of the lock file is not installed. */
 export function garantirPacotes() {
-  const instalado = `${raiz}node_modules/.package-lock.json`;
-  const lock = `${raiz}package-lock.json`;
-  if (existsSync(instalado) && mesmasVersoes(lock, instalado)) return;
+  if (pacotesInstalados()) return;
   console.log('» Instalando pacotes npm (npm ci)…');
   executar('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-function mesmasVersoes(lock, instalado) {
-  const versoes = (arquivo) => {
-    const pacotes = JSON.parse(readFileSync(arquivo, 'utf8')).packages ?? {};
-    return Object.entries(pacotes)
-      .filter(([nome]) => nome.startsWith('node_modules/'))
-      .map(([nome, p]) => `${nome}@${p.version}`)
-      .sort()
-      .join('\n');
-  };
+/**
+ * Every package the lock file requires is installed at its version, according to npm's own record of
+ * node_modules. Optional packages (other platforms' binaries) may be absent.
+ */
+function pacotesInstalados() {
   try {
-    return versoes(lock) === versoes(instalado);
+    const lido = (arquivo) => JSON.parse(readFileSync(`${raiz}${arquivo}`, 'utf8')).packages ?? {};
+    const instalados = lido('node_modules/.package-lock.json');
+    return Object.entries(lido('package-lock.json')).every(
+      ([nome, p]) => !nome.startsWith('node_modules/') || p.optional || instalados[nome]?.version === p.version,
+    );
   } catch {
     return false;
   }
