@@ -11,6 +11,7 @@ const NOMES = [
   'm201807052101_criar_notificacao',
   'm201808070814_alterar_notificacao',
   'm202006070938_alterar_marcacao',
+  'm202612222300_indexar_data',
 ];
 
 function silencioso(): Log {
@@ -63,7 +64,7 @@ describe('Database: migrations', () => {
     const primeira = await aberto();
     await primeira.db.insert('marcacao', punch);
     const { db, log, migracoes } = await aberto(primeira.driver);
-    expect(migracoes).toEqual([false, false, false, false, false]);
+    expect(migracoes).toEqual(NOMES.map(() => false));
     expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 1 }]);
     expect(log.linhas).toEqual([]);
   });
@@ -75,7 +76,7 @@ describe('Database: migrations', () => {
 
     const { db, log, migracoes } = await aberto(primeira.driver);
 
-    expect(migracoes).toEqual([false, false, false, false, NOMES[4]]);
+    expect(migracoes).toEqual(NOMES.map((nome, i) => (i === 4 ? nome : false)));
     expect(await colunas(db, 'correcao')).toContain('nome varchar(255)');
     expect(await db.select('select 1 from migration where version = ?', [NOMES[4]])).toEqual([]);
     expect(log.linhas.at(-1)).toBe(`ignorado erro de insercao da migracao: ${NOMES[4]}`);
