@@ -36,7 +36,7 @@ import { PressDirective } from '../long-press/long-press.directive';
     .grade { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; padding: 4px 12px 12px; }
     .botao { margin: 0; min-height: 88px; --border-radius: 10px; font-size: 1.05rem; font-weight: 600; text-transform: none; white-space: normal; }
     .conteudo { display: flex; flex-direction: column; align-items: center; gap: 6px; padding: 8px 0; line-height: 1.2; }
-    ion-icon { font-size: 2rem; }
+    ion-icon { font-size: 2rem; color: var(--botao-icone-cor, inherit); }
     .cinza { opacity: 0.55; }
   `,
 })

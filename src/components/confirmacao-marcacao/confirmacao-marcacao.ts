@@ -12,6 +12,10 @@ export interface LayoutConfirmacao {
   descricao: string;
   data: string;
   foto?: string | null;
+  /** The label before the kind's description; a correction reads "Correção". */
+  rotulo?: string;
+  /** A correction's justification text, on its own line after the date. */
+  justificativa?: string;
 }
 
 export const PAPEL_SIM = 'sim';
@@ -24,7 +28,7 @@ export const PAPEL_NAO = 'nao';
   imports: [IonButton, IonIcon],
   template: `
     <div class="dialogo" [class.com-aviso]="!!layout().aviso" role="alertdialog" aria-modal="true">
-      <h2 class="titulo"><ion-icon [name]="icone()"></ion-icon> {{ titulo() }}</h2>
+      <h2 class="titulo"><ion-icon [name]="icone()" [class.grande]="iconeGrande()"></ion-icon> {{ titulo() }}</h2>
       <div class="corpo">
         @if (layout().aviso) {
           <p class="aviso">{{ layout().aviso }}</p>
@@ -32,8 +36,11 @@ export const PAPEL_NAO = 'nao';
         }
         <p><b>Identificação: {{ layout().identificacao }}</b></p>
         <p><b>Veículo: {{ layout().veiculo }}</b></p>
-        <p><b>Marcação: {{ layout().descricao }}</b></p>
+        <p><b>{{ layout().rotulo ?? 'Marcação' }}: {{ layout().descricao }}</b></p>
         <p><b>Data: {{ layout().data }}</b></p>
+        @if (layout().justificativa !== undefined) {
+          <p><b>Justificativa: {{ layout().justificativa }}</b></p>
+        }
         @if (layout().foto) {
           <div class="foto"><img [src]="fotoUrl()" alt="Foto da marcação" /></div>
         }
@@ -48,6 +55,7 @@ export const PAPEL_NAO = 'nao';
     .dialogo { padding: 20px 20px 8px; background: #fff; border: 3px solid transparent; border-radius: 6px; }
     .com-aviso { border-color: var(--ion-color-danger); }
     .titulo { display: flex; align-items: center; gap: 8px; margin: 0 0 12px; font-size: 1.3rem; font-weight: 700; }
+    .grande { font-size: 32px; flex: none; }
     .corpo p { margin: 4px 0; font-size: 1.1rem; }
     .aviso { color: var(--ion-color-danger); font-weight: 700; }
     .vazio { min-height: 1em; }
@@ -60,6 +68,7 @@ export const PAPEL_NAO = 'nao';
 export class ConfirmacaoMarcacao {
   readonly titulo = input('Marcação correta?');
   readonly icone = input<string | undefined>(undefined);
+  readonly iconeGrande = input(false);
   readonly layout = input.required<LayoutConfirmacao>();
   /** The "Sim" label, counted down by the automatic confirmation. */
   readonly rotuloSim = input<Signal<string>>(signal('Sim'));
