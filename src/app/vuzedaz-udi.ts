@@ -14,6 +14,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
+import { CorrecaoPage } from '../pages/correcao/correcao.page';
 import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';
 import { HomePage } from '../pages/home/home.page';
 import { ParametroEdicaoPage } from '../pages/parametro-edicao/parametro-edicao.page';
@@ -47,7 +48,7 @@ const emConstrucao = (titulo: string) => ({ component: EmConstrucaoPage, params:
 export class VuzedazUdi implements AfterViewInit {
   readonly pagesPadrao: EntradaMenu[] = [
     { title: 'Marcações', icon: 'clock', component: HomePage },
-    { title: 'Correções', icon: 'checkmark-circle', ...emConstrucao('Correções') },
+    { title: 'Correções', icon: 'checkmark-circle', component: CorrecaoPage },
     { title: 'Histórico', icon: 'alarm', component: MarcacaoListaPage },
     { title: 'Informações Gerais', icon: 'cube', ...emConstrucao('Informações Gerais') },
     { title: 'Notificações', icon: 'alert', ...emConstrucao('Notificações') },

@@ -1,0 +1,267 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import dayjs from 'dayjs';
+import { falhaEmJson } from '../../app/falha-json';
+import { Log } from '../../app/log';
+import { CODIGOS_JUSTIFICATIVA, Marcacao } from '../../app/marcacao';
+import { Navegacao } from '../../app/navegacao';
+import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
+import type { ParametroLido } from '../../app/parametro/parametro';
+import { TAMANHO_PLACA } from '../../app/regras/formulario-marcacao';
+import type { Registro } from '../../app/util';
+import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
+import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
+import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
+import { PLATFORM } from '../../platform/platform';
+import { Api } from '../../providers/api';
+import { Session } from '../../providers/session';
+import { CorrecaoService } from '../../services/correcao.service';
+import type { Botao } from '../../services/marcacao.service';
+import { MarcacaoService } from '../../services/marcacao.service';
+import { Sincronizacao } from '../../services/sincronizacao';
+import { mostrarAjuda, mostrarAlerta } from '../home/dialogos';
+import { ParametroEdicaoPage } from '../parametro-edicao/parametro-edicao.page';
+import { textoAlertaFormulario } from './alerta-formulario';
+import { layoutCorrecao } from './layout-correcao';
+import { dataEscolhida, registroCorrecao, ultimoCorrecao } from './registro-correcao';
+import { PAPEL_ESCOLHIDA, SeletorDataHora } from './seletor-data-hora';
+
+const FORMATO_SELETOR = 'YYYY-MM-DDTHH:mm';
+const TEXTO_FALHA_GRAVACAO = 'A correção NÃO foi gravada. Tente novamente.';
+
+/** The correction screen: a missed punch entered afterwards, with its justification and chosen time. */
+@Component({
+  selector: 'page-correcao',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
+    IonRefresherContent, IonInput, AvisoConfiguracao, BotoesMarcacao,
+  ],
+  templateUrl: './correcao.page.html',
+  styleUrl: './correcao.page.scss',
+})
+export class CorrecaoPage {
+  private readonly plataforma = inject(PLATFORM);
+  private readonly session = inject(Session);
+  private readonly api = inject(Api);
+  private readonly marcacaoService = inject(MarcacaoService);
+  private readonly correcaoService = inject(CorrecaoService);
+  private readonly sincronizacao = inject(Sincronizacao);
+  private readonly navegacao = inject(Navegacao);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly log = inject(Log);
+
+  readonly parametro = signal<ParametroLido>(undefined);
+  readonly form = { identificador: signal(''), veiculo: signal('') };
+  /** The plate rule of the settings the form was last built with. */
+  private obrigarVeiculo = false;
+  readonly botoes = signal<Botao[]>([]);
+  readonly botoesDesc = signal<Record<number, string | undefined> | undefined>(undefined);
+  readonly pedente = signal(0);
+  /** A correction is between its first tap and the end of its confirmation: further taps wait. */
+  private emAndamento = false;
+
+  readonly configuracaoIncorreta = computed(() => configuracaoIncorreta(this.parametro()));
+  readonly tipoIdentificador = computed(() => {
+    const p = this.parametro();
+    if (p?.mascararidentificador) return 'password';
+    return p?.identificadornumerico ? 'tel' : 'text';
+  });
+
+  constructor() {
+    void this.configurarBotoes().catch((e: unknown) => this.log.info('falha ao carregar os botões:', falhaEmJson(e)));
+  }
+
+  /** Ionic calls this each time the screen is about to be shown. */
+  ionViewWillEnter(): void {
+    void this.entrar();
+  }
+
+  /** Reads the settings, then starts the refresh steps together; the screen does not wait for them. */
+  async entrar(): Promise<void> {
+    try {
+      await this.session.carregado;
+      const parametro = (await this.session.lerArmazenado('parametro')) as ParametroLido;
+      this.parametro.set(parametro ?? undefined);
+      if (parametro) this.api.url(String(parametro.servidor ?? ''), parametro.porta);
+    } catch (e) {
+      this.log.info('falha ao ler as configurações:', falhaEmJson(e));
+    }
+    const passos: [string, () => unknown][] = [
+      ['formulário', () => this.configurarFormulario()],
+      ['pendentes', () => this.carregarPendentes()],
+      ['última correção', () => this.carregarUltimo()],
+      ['limpeza do histórico', () => this.correcaoService.limparHistorico()],
+    ];
+    for (const [nome, passo] of passos) {
+      Promise.resolve()
+        .then(passo)
+        .catch((e: unknown) => this.log.info(`correções: falha em ${nome}:`, falhaEmJson(e)));
+    }
+  }
+
+  configurarFormulario(): void {
+    this.obrigarVeiculo = !!this.parametro()?.obrigarveiculo;
+  }
+
+  async configurarBotoes(): Promise<void> {
+    const [botoes, descricoes] = await Promise.all([this.marcacaoService.obterBotoes(), this.marcacaoService.obterBotoesDescricao()]);
+    this.botoes.update((atuais) => [...atuais, ...botoes]);
+    this.botoesDesc.set(descricoes);
+  }
+
+  async carregarPendentes(): Promise<void> {
+    this.pedente.set(await this.marcacaoService.pendentes());
+  }
+
+  async carregarUltimo(): Promise<void> {
+    const ultimo = (await this.session.lerArmazenado('ultimo_correcao')) as Registro | undefined;
+    const p = this.parametro();
+    if (!p) return;
+    if (Number(ultimo?.['codigo']) === 119 && p.limparultimofimjornada) {
+      this.form.identificador.set('');
+      this.form.veiculo.set('');
+      return;
+    }
+    if (p.armazenaridentificador) this.form.identificador.set(String(ultimo?.['identificador'] ?? ''));
+    if (p.armazenarveiculo) this.form.veiculo.set(String(ultimo?.['veiculo'] ?? ''));
+  }
+
+  onBotaoClick(codigo: number): void {
+    if (this.emAndamento) return;
+    this.emAndamento = true;
+    this.adicionarMarcacao(codigo)
+      .catch((e: unknown) => this.log.info('correção interrompida:', falhaEmJson(e)))
+      .finally(() => (this.emAndamento = false));
+  }
+
+  onBotaoPress(codigo: number): void {
+    void mostrarAjuda(this.alertCtrl, Marcacao.ajuda(codigo) ?? '');
+  }
+
+  /** Form, justification, date, then the confirmation; leaving any step leaves the form as it was. */
+  async adicionarMarcacao(codigo: number): Promise<void> {
+    const valores = { identificador: this.form.identificador().trim(), veiculo: this.form.veiculo().trim() };
+    const texto = textoAlertaFormulario(valores, this.obrigarVeiculo);
+    if (texto !== undefined) {
+      const alerta = await this.alertCtrl.create({ header: 'Alerta', message: texto, cssClass: 'dialogo-texto', buttons: ['Fechar'] });
+      await alerta.present();
+      return;
+    }
+    const marcacao = registroCorrecao(valores, codigo, Date.now());
+    const justificativa = await this.obterJustificativa();
+    if (justificativa === undefined) return;
+    marcacao['justificativa'] = justificativa;
+    const data = await this.obterData(Number(marcacao['data']));
+    if (data === undefined) return;
+    marcacao['data'] = data;
+    await this.confirmarMarcacao(marcacao);
+  }
+
+  /** 30, 31 or 32; the dialog has no cancel, so only a dismissal by the system gives nothing. */
+  async obterJustificativa(): Promise<number | undefined> {
+    const alerta = await this.alertCtrl.create({
+      header: 'Justificativa',
+      message: 'Informe o motivo da correção',
+      backdropDismiss: false,
+      cssClass: ['dialogo-texto', 'dialogo-justificativa'],
+      buttons: CODIGOS_JUSTIFICATIVA.map((c) => ({ text: Marcacao.justificativa(c)!, role: String(c) })),
+    });
+    await alerta.present();
+    const { role } = await alerta.onWillDismiss();
+    const codigo = Number(role);
+    return (CODIGOS_JUSTIFICATIVA as readonly number[]).includes(codigo) ? codigo : undefined;
+  }
+
+  /** The chosen instant; undefined when the picker was cancelled (the correction is dropped). */
+  async obterData(padrao: number): Promise<number | undefined> {
+    const agora = dayjs().format(FORMATO_SELETOR);
+    const modal = await this.modalCtrl.create({
+      component: SeletorDataHora,
+      componentProps: { valor: agora, max: agora },
+      cssClass: 'dialogo-confirmacao',
+    });
+    await modal.present();
+    const { data, role } = await modal.onWillDismiss();
+    if (role !== PAPEL_ESCOLHIDA) return undefined;
+    return dataEscolhida(data, padrao);
+  }
+
+  obterLayout(marcacao: Registro): LayoutConfirmacao {
+    return layoutCorrecao(marcacao, this.botoesDesc());
+  }
+
+  async confirmarMarcacao(marcacao: Registro): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ConfirmacaoMarcacao,
+      componentProps: {
+        titulo: 'Correção correta?',
+        icone: Marcacao.icone(Number(marcacao['codigo'])),
+        iconeGrande: true,
+        layout: this.obterLayout(marcacao),
+      },
+      backdropDismiss: false,
+      cssClass: 'dialogo-confirmacao',
+    });
+    await modal.present();
+    const { role } = await modal.onWillDismiss();
+    if (role === PAPEL_SIM) await this.gravar(marcacao);
+  }
+
+  /** "Sim": the row first; a failed insert is said and the form keeps its values. */
+  private async gravar(marcacao: Registro): Promise<void> {
+    try {
+      await this.correcaoService.salvarModelo(marcacao);
+    } catch (e) {
+      this.log.info('falha ao gravar a correção:', falhaEmJson(e));
+      await mostrarAlerta(this.alertCtrl, TEXTO_FALHA_GRAVACAO);
+      return;
+    }
+    this.form.identificador.set('');
+    this.form.veiculo.set('');
+    const falhou = (o: string) => (e: unknown) => this.log.info(`correção gravada; falha em ${o}:`, falhaEmJson(e));
+    this.session
+      .set('ultimo_correcao', ultimoCorrecao(marcacao), true)
+      .then(() => this.carregarUltimo())
+      .catch(falhou('última correção'));
+    this.carregarPendentes()
+      .then(() => this.sincronizar())
+      .catch(falhou('pendentes'));
+  }
+
+  /** Sends what is pending, silently, sharing `sincronizando` with the punch screen. */
+  sincronizar(): Promise<boolean> {
+    return this.sincronizacao.executar(this.parametro(), { carregarPendentes: () => this.carregarPendentes(), extras: false });
+  }
+
+  async onRefresh(evento: CustomEvent): Promise<void> {
+    try {
+      await this.carregarPendentes();
+    } finally {
+      await (evento.target as HTMLIonRefresherElement).complete();
+    }
+  }
+
+  onPlaca(valor: string): void {
+    this.form.veiculo.set(valor);
+    if (valor.length === TAMANHO_PLACA) this.plataforma.device.hideKeyboard();
+  }
+
+  onClickVerificar(): void {
+    void this.navegacao.setRoot(ParametroEdicaoPage, { carregar: !this.parametro() });
+  }
+}
