@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import type { Tela } from './telas';
 
 /** The part of Ionic's navigation stack element that the application uses. */
 export interface PilhaNavegacao {
@@ -21,6 +22,11 @@ export class Navegacao {
 
   async setRoot(componente: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
     await (await this.pilha).setRoot(componente, params);
+  }
+
+  /** Loads a screen's code when needed, then makes it the root screen. */
+  async abrir(tela: Tela, params?: Record<string, unknown>): Promise<void> {
+    await this.setRoot(await tela(), params);
   }
 
   async push(componente: Type<unknown>, params?: Record<string, unknown>): Promise<void> {

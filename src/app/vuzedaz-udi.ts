@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, inject, signal, viewChild, type Type } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,28 +14,26 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
-import { CorrecaoPage } from '../pages/correcao/correcao.page';
-import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';
 import { HomePage } from '../pages/home/home.page';
-import { ParametroEdicaoPage } from '../pages/parametro-edicao/parametro-edicao.page';
-import { MarcacaoListaPage } from '../pages/marcacao-lista/marcacao-lista.page';
 import { PLATFORM } from '../platform/platform';
 import { Database } from '../providers/database';
 import { Session } from '../providers/session';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao } from './navegacao';
+import { TELAS, carregarTelas, type Tela } from './telas';
 import { exibeCorrecao } from './parametro/estado-parametro';
 import type { ParametroLido } from './parametro/parametro';
 
 export interface EntradaMenu {
   title: string;
   icon: string;
-  component: Type<unknown>;
+  component: Tela;
   params?: Record<string, unknown>;
 }
 
-const emConstrucao = (titulo: string) => ({ component: EmConstrucaoPage, params: { titulo } });
+const emConstrucao = (titulo: string) => ({ component: TELAS.emConstrucao, params: { titulo } });
+const telaInicial: Tela = () => Promise.resolve(HomePage);
 
 /** The shell: side menu, navigation stack, start-up chain and the application events. */
 @Component({
@@ -47,14 +45,14 @@ const emConstrucao = (titulo: string) => ({ component: EmConstrucaoPage, params:
 })
 export class VuzedazUdi implements AfterViewInit {
   readonly pagesPadrao: EntradaMenu[] = [
-    { title: 'Marcações', icon: 'clock', component: HomePage },
-    { title: 'Correções', icon: 'checkmark-circle', component: CorrecaoPage },
-    { title: 'Histórico', icon: 'alarm', component: MarcacaoListaPage },
+    { title: 'Marcações', icon: 'clock', component: telaInicial },
+    { title: 'Correções', icon: 'checkmark-circle', component: TELAS.correcao },
+    { title: 'Histórico', icon: 'alarm', component: TELAS.historico },
     { title: 'Informações Gerais', icon: 'cube', ...emConstrucao('Informações Gerais') },
     { title: 'Notificações', icon: 'alert', ...emConstrucao('Notificações') },
     { title: 'Tracker', icon: 'pin', ...emConstrucao('Tracker') },
     { title: 'Administrar', icon: 'log-in', ...emConstrucao('Administrar') },
-    { title: 'Configurações', icon: 'settings', component: ParametroEdicaoPage },
+    { title: 'Configurações', icon: 'settings', component: TELAS.parametros },
   ];
   readonly pagesAutenticado: EntradaMenu[] = [{ title: 'Colaboradores', icon: 'contacts', ...emConstrucao('Colaborador') }];
 
@@ -93,7 +91,7 @@ export class VuzedazUdi implements AfterViewInit {
   }
 
   onPageClick(entrada: EntradaMenu): void {
-    void this.navegacao.setRoot(entrada.component, entrada.params);
+    void this.navegacao.abrir(entrada.component, entrada.params);
   }
 
   onSairClick(): void {
@@ -137,6 +135,7 @@ export class VuzedazUdi implements AfterViewInit {
     // the attribute is what the end-to-end tests wait for even under a faked clock.
     performance.mark('tevran:pronto');
     document.documentElement.dataset['tevranPronto'] = '1';
+    carregarTelas();
   }
 
   async inicializarBaseDados(): Promise<void> {
@@ -148,7 +147,7 @@ export class VuzedazUdi implements AfterViewInit {
     this.pages.set(this.pagesAutenticado);
     this.login = this.session.get('login');
     this.autenticado.set(true);
-    void this.navegacao.setRoot(this.pagesAutenticado[0].component, this.pagesAutenticado[0].params);
+    void this.navegacao.abrir(this.pagesAutenticado[0].component, this.pagesAutenticado[0].params);
   }
 
   private aoSairSupervisor(): void {

@@ -18,6 +18,7 @@ import { falhaEmJson } from '../../app/falha-json';
 import { Log } from '../../app/log';
 import { CODIGOS_JUSTIFICATIVA, Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
+import { TELAS } from '../../app/telas';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import { TAMANHO_PLACA } from '../../app/regras/formulario-marcacao';
@@ -33,7 +34,6 @@ import type { Botao } from '../../services/marcacao.service';
 import { MarcacaoService } from '../../services/marcacao.service';
 import { Sincronizacao } from '../../services/sincronizacao';
 import { mostrarAjuda, mostrarAlerta } from '../home/dialogos';
-import { ParametroEdicaoPage } from '../parametro-edicao/parametro-edicao.page';
 import { textoAlertaFormulario } from './alerta-formulario';
 import { layoutCorrecao } from './layout-correcao';
 import { dataEscolhida, registroCorrecao, ultimoCorrecao } from './registro-correcao';
@@ -262,6 +262,6 @@ export class CorrecaoPage {
   }
 
   onClickVerificar(): void {
-    void this.navegacao.setRoot(ParametroEdicaoPage, { carregar: !this.parametro() });
+    void this.navegacao.abrir(TELAS.parametros, { carregar: !this.parametro() });
   }
 }

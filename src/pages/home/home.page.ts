@@ -26,6 +26,7 @@ import { falhaEmJson } from '../../app/falha-json';
 import { Log } from '../../app/log';
 import { Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
+import { TELAS } from '../../app/telas';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
@@ -46,8 +47,6 @@ import { NotificacaoService } from '../../services/notificacao.service';
 import type { LinhaResumo } from '../../services/resumo-jornada';
 import { Sincronizacao } from '../../services/sincronizacao';
 import { UsuarioService } from '../../services/usuario.service';
-import { EmConstrucaoPage } from '../em-construcao/em-construcao.page';
-import { ParametroEdicaoPage } from '../parametro-edicao/parametro-edicao.page';
 import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
 
 const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
@@ -520,11 +519,11 @@ export class HomePage {
   }
 
   onClickVerificar(): void {
-    void this.navegacao.setRoot(ParametroEdicaoPage, { carregar: !this.parametro() });
+    void this.navegacao.abrir(TELAS.parametros, { carregar: !this.parametro() });
   }
 
   onClickNotificacao(): void {
-    void this.navegacao.setRoot(EmConstrucaoPage, { titulo: 'Notificações' });
+    void this.navegacao.abrir(TELAS.emConstrucao, { titulo: 'Notificações' });
   }
 
   async onAtualizarClick(): Promise<void> {
@@ -582,7 +581,7 @@ export class HomePage {
       message: 'Não encontramos as configurações, configurar agora?',
       backdropDismiss: false,
       buttons: [
-        { text: 'Sim', handler: () => void this.navegacao.setRoot(ParametroEdicaoPage, { carregar: true }) },
+        { text: 'Sim', handler: () => void this.navegacao.abrir(TELAS.parametros, { carregar: true }) },
         { text: 'Não', role: 'cancel' },
       ],
     });
