@@ -16,7 +16,7 @@ test.describe('navegador (sem os serviços do telefone)', () => {
       'm201807052101_criar_notificacao foi aplicada',
       'm201808070814_alterar_notificacao foi aplicada',
       'm202006070938_alterar_marcacao foi aplicada',
-      'm202612222300_indexar_data foi aplicada',
+      'm202612222300_criar_indices foi aplicada',
     ]);
 
     await abrirMenu(page);

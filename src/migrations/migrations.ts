@@ -4,7 +4,7 @@ import { m201805071737_criar_correcao } from './m201805071737_criar_correcao';
 import { m201807052101_criar_notificacao } from './m201807052101_criar_notificacao';
 import { m201808070814_alterar_notificacao } from './m201808070814_alterar_notificacao';
 import { m202006070938_alterar_marcacao } from './m202006070938_alterar_marcacao';
-import { m202612222300_indexar_data } from './m202612222300_indexar_data';
+import { m202612222300_criar_indices } from './m202612222300_criar_indices';
 
 export type { Migracao } from './migracao';
 
@@ -15,5 +15,5 @@ export const MIGRATIONS: readonly Migracao[] = [
   m201807052101_criar_notificacao,
   m201808070814_alterar_notificacao,
   m202006070938_alterar_marcacao,
-  m202612222300_indexar_data,
+  m202612222300_criar_indices,
 ];

@@ -11,7 +11,7 @@ const NOMES = [
   'm201807052101_criar_notificacao',
   'm201808070814_alterar_notificacao',
   'm202006070938_alterar_marcacao',
-  'm202612222300_indexar_data',
+  'm202612222300_criar_indices',
 ];
 
 function silencioso(): Log {
