@@ -110,9 +110,7 @@ export class VuzedazUdi implements AfterViewInit {
     const device = this.plataforma.device;
     await device.ready();
     await this.session.carregado;
-    performance.mark('tevran:sessao');
     await this.inicializarBaseDados();
-    performance.mark('tevran:banco');
     this.events.publish('parametro:salvar');
     dayjs.locale('pt-br');
     await this.session.set('version', this.version());
