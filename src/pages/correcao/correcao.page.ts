@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -21,10 +20,10 @@ import { Navegacao } from '../../app/navegacao';
 import { TELAS } from '../../app/telas';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import type { ParametroLido } from '../../app/parametro/parametro';
-import { TAMANHO_PLACA } from '../../app/regras/formulario-marcacao';
 import type { Registro } from '../../app/util';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
+import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
 import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
 import { PLATFORM } from '../../platform/platform';
 import { Api } from '../../providers/api';
@@ -48,7 +47,7 @@ const TEXTO_FALHA_GRAVACAO = 'A correção NÃO foi gravada. Tente novamente.';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
-    IonRefresherContent, IonInput, AvisoConfiguracao, BotoesMarcacao,
+    IonRefresherContent, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
   ],
   templateUrl: './correcao.page.html',
   styleUrl: './correcao.page.scss',
@@ -76,11 +75,6 @@ export class CorrecaoPage {
   private emAndamento = false;
 
   readonly configuracaoIncorreta = computed(() => configuracaoIncorreta(this.parametro()));
-  readonly tipoIdentificador = computed(() => {
-    const p = this.parametro();
-    if (p?.mascararidentificador) return 'password';
-    return p?.identificadornumerico ? 'tel' : 'text';
-  });
 
   constructor() {
     void this.configurarBotoes().catch((e: unknown) => this.log.info('falha ao carregar os botões:', falhaEmJson(e)));
@@ -254,11 +248,6 @@ export class CorrecaoPage {
     } finally {
       await (evento.target as HTMLIonRefresherElement).complete();
     }
-  }
-
-  onPlaca(valor: string): void {
-    this.form.veiculo.set(valor);
-    if (valor.length === TAMANHO_PLACA) this.plataforma.device.hideKeyboard();
   }
 
   onClickVerificar(): void {

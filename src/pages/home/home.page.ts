@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -30,12 +29,13 @@ import { TELAS } from '../../app/telas';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
-import { errosFormulario, TAMANHO_PLACA } from '../../app/regras/formulario-marcacao';
+import { errosFormulario } from '../../app/regras/formulario-marcacao';
 import { desabilitarBotao } from '../../app/regras/regra-sequencia';
 import { validarMarcacao } from '../../app/regras/regras-aviso';
 import type { Registro } from '../../app/util';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
+import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
 import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
 import { PLATFORM } from '../../platform/platform';
 import { Api } from '../../providers/api';
@@ -69,7 +69,7 @@ interface UltimoExibido {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
-    IonRefresherContent, IonItem, IonLabel, IonInput, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoConfiguracao, BotoesMarcacao,
+    IonRefresherContent, IonItem, IonLabel, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -119,12 +119,6 @@ export class HomePage {
   private readonly rotuloSim = signal('Sim');
 
   readonly configuracaoIncorreta = computed(() => configuracaoIncorreta(this.parametro()));
-  /** The identifier field: hidden when a fingerprint gives it, masked, numeric or plain text. */
-  readonly tipoIdentificador = computed(() => {
-    const p = this.parametro();
-    if (p?.mascararidentificador) return 'password';
-    return p?.identificadornumerico ? 'tel' : 'text';
-  });
   readonly desabilitado = (codigo: number) => this.desabilitarBotao(codigo);
 
   constructor() {
@@ -511,11 +505,6 @@ export class HomePage {
     } finally {
       this.carregando.set(false);
     }
-  }
-
-  onPlaca(valor: string): void {
-    this.form.veiculo.set(valor);
-    if (valor.length === TAMANHO_PLACA) this.plataforma.device.hideKeyboard();
   }
 
   onClickVerificar(): void {
