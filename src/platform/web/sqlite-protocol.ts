@@ -2,7 +2,7 @@ import type { SqlBatchError, SqlResult, SqlStatement } from '../sqlite';
 
 /** Messages between the main thread and the SQLite Worker. */
 export type PedidoSqlite =
-  | { id: number; tipo: 'iniciar'; wasmUrl: string }
+  | { id: number; tipo: 'iniciar'; wasmUrl: string; modulo?: WebAssembly.Module }
   | { id: number; tipo: 'abrir'; nome: string }
   | { id: number; tipo: 'executar'; sql: string; params: readonly unknown[] }
   | { id: number; tipo: 'lote'; instrucoes: readonly SqlStatement[] };

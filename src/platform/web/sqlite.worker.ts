@@ -21,7 +21,7 @@ addEventListener('message', (evento: MessageEvent<PedidoSqlite>) => {
 async function atender(pedido: PedidoSqlite) {
   switch (pedido.tipo) {
     case 'iniciar':
-      pool = await iniciar(pedido.wasmUrl);
+      pool = await iniciar(pedido.wasmUrl, pedido.modulo);
       return null;
     case 'abrir':
       if (!pool) throw new Error('SQLite não iniciado');
@@ -38,9 +38,17 @@ async function atender(pedido: PedidoSqlite) {
 const BLOQUEIO = 'tevran:sqlite';
 
 /** Loads the engine and, once this tab holds the storage, the "opfs-sahpool" storage. */
-async function iniciar(wasmUrl: string): Promise<Pool> {
+async function iniciar(wasmUrl: string, modulo: WebAssembly.Module | undefined): Promise<Pool> {
   const carregar = sqlite3InitModule as unknown as (config: object) => ReturnType<typeof sqlite3InitModule>;
-  const [sqlite3] = await Promise.all([carregar({ locateFile: () => wasmUrl, print: () => {}, printErr: () => {} }), tomarBloqueio()]);
+  // A module the page compiled already only needs instantiating; without one the engine fetches its own.
+  const instantiateWasm = modulo
+    ? (imports: WebAssembly.Imports, pronto: (instancia: WebAssembly.Instance) => void) => {
+        void WebAssembly.instantiate(modulo, imports).then(pronto);
+        return {};
+      }
+    : undefined;
+  const config = { locateFile: () => wasmUrl, instantiateWasm, print: () => {}, printErr: () => {} };
+  const [sqlite3] = await Promise.all([carregar(config), tomarBloqueio()]);
   // preserveOnInitFailure: by default a failed start would try to delete the whole storage folder.
   return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
 }

@@ -31,10 +31,12 @@ export class WebSqliteDriver implements SqliteDriver {
    */
   iniciar(): Promise<void> {
     if (!this.iniciado) {
+      // The engine compiles here while the Worker's own code loads; the Worker then only instantiates it.
+      const modulo = WebAssembly.compileStreaming(fetch(this.wasmUrl)).catch(() => undefined);
       this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
       this.worker.addEventListener('message', (e: MessageEvent<RespostaSqlite>) => this.receber(e.data));
       this.worker.addEventListener('error', (e) => this.falharTodos(new Error(`SQLite Worker: ${e.message}`)));
-      this.iniciado = this.enviar({ tipo: 'iniciar', wasmUrl: this.wasmUrl }).then(() => undefined);
+      this.iniciado = modulo.then((m) => this.enviar({ tipo: 'iniciar', wasmUrl: this.wasmUrl, modulo: m })).then(() => undefined);
     }
     return this.iniciado;
   }
