@@ -152,21 +152,7 @@ export class Database {
   }
 
   private async migrar(conexao: SqliteConnection, migracoes: readonly Migracao[]): Promise<(string | false)[]> {
-    // Failing here only means a first start; it is worth a log line only when the creation fails too.
-    const sonda = `select * from ${TABELA_MIGRACAO}`;
-    await conexao.run(sonda, []).catch(async (ausente: unknown) => {
-      await this.rodar(conexao, `create table ${TABELA_MIGRACAO} (version varchar(255) not null primary key)`).catch(
-        (e: unknown) => {
-          this.registrarFalha({ sql: sonda, params: [] }, ausente);
-          throw e;
-        },
-      );
-    });
-    // Statements are issued without waiting for each other: the connection still runs them in issue
-    // order, one by one, but the round trips to the database overlap.
-    const aplicadas = await Promise.all(
-      migracoes.map(async (m) => (await this.rodar(conexao, `select 1 from ${TABELA_MIGRACAO} where version = ?`, [m.nome])).rows.length > 0),
-    );
+    const aplicadas = await this.migracoesAplicadas(conexao, migracoes);
     const pendentes = migracoes.filter((_, i) => !aplicadas[i]);
     if (pendentes.length && (await this.migrarDeUmaVez(conexao, pendentes))) {
       return migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
@@ -182,6 +168,33 @@ export class Database {
       }),
     );
     return migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
+  }
+
+  /**
+   * Which migrations are recorded. On a later start the table probe and the look-ups travel to the
+   * database together, in one round trip; a probe that fails means a first start: the table is created
+   * and the look-ups follow.
+   */
+  private async migracoesAplicadas(conexao: SqliteConnection, migracoes: readonly Migracao[]): Promise<boolean[]> {
+    const sonda = { sql: `select * from ${TABELA_MIGRACAO}`, params: [] };
+    const consultas = migracoes.map((m) => ({ sql: `select 1 from ${TABELA_MIGRACAO} where version = ?`, params: [m.nome] }));
+    try {
+      const [, ...respostas] = await conexao.batch([sonda, ...consultas]);
+      return respostas.map((r) => r.rows.length > 0);
+    } catch (falha) {
+      if ((falha as { index?: number }).index !== 0) {
+        this.registrarFalha(consultas[((falha as { index?: number }).index ?? 1) - 1] ?? sonda, falha);
+        throw falha;
+      }
+      // Failing here only means a first start; it is worth a log line only when the creation fails too.
+      await this.rodar(conexao, `create table ${TABELA_MIGRACAO} (version varchar(255) not null primary key)`).catch((e: unknown) => {
+        this.registrarFalha(sonda, falha);
+        throw e;
+      });
+    }
+    // Issued without waiting for each other: the connection still runs them in order, but the round
+    // trips overlap.
+    return Promise.all(consultas.map(async (c) => (await this.rodar(conexao, c.sql, c.params)).rows.length > 0));
   }
 
   /**
