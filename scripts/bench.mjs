@@ -12,15 +12,17 @@ const { medirMarcacao } = await import('./bench/marcacao.mjs');
 
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 executar('npx', ['ng', 'build', 'floor']);
+executar('npx', ['ng', 'build', 'floor', '--configuration', 'sqlite']);
 // The scriptable phone exposes the database, to seed large tables inside the page.
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
 
 const pastaApp = join(raiz, 'dist/app');
 const app = await servirApp({ porta: 0, pasta: pastaApp });
 const piso = await servirApp({ porta: 0, pasta: join(raiz, 'dist/floor') });
+const pisoSqlite = await servirApp({ porta: 0, pasta: join(raiz, 'dist/floor-sqlite') });
 const telefone = await servirApp({ porta: 0, pasta: join(raiz, 'dist/e2e') });
 try {
-  const inicio = await medirInicio({ chromiumPath, urlApp: app.url, urlPiso: piso.url, pastaApp });
+  const inicio = await medirInicio({ chromiumPath, urlApp: app.url, urlPiso: piso.url, urlPisoSqlite: pisoSqlite.url, pastaApp });
   const marcacao = await medirMarcacao({ chromiumPath, urlApp: telefone.url, raiz });
   const historico = await medirHistorico({ chromiumPath, urlTelefone: telefone.url, raiz });
   mkdirSync(join(raiz, 'bench-results'), { recursive: true });
@@ -28,5 +30,6 @@ try {
 } finally {
   await app.close();
   await piso.close();
+  await pisoSqlite.close();
   await telefone.close();
 }

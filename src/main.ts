@@ -1,13 +1,12 @@
-// First, so that the phone services start loading before the framework's code is evaluated.
-import { aposIniciar, criarPlataforma } from './platform/plataforma-do-build';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { criarAppConfig } from './app/app.config';
-import { registrarIcones } from './app/icones';
-import { Log } from './app/log';
-import { VuzedazUdi } from './app/vuzedaz-udi';
+import { sqliteAntecipado } from './platform/web/arranque';
 
-const log = new Log();
-registrarIcones();
-bootstrapApplication(VuzedazUdi, criarAppConfig(criarPlataforma(log), log)).then(aposIniciar, (e: unknown) =>
-  log.info('falha ao iniciar:', e),
+/**
+ * The SQLite Worker's thread only starts between two tasks of this main thread, and evaluating the
+ * framework and the screens is one long task: the Worker gets going first, so that both then run
+ * side by side. The wait is bounded, so a Worker that never starts cannot hold the screens back.
+ */
+const ESPERA_MAXIMA_MS = 150;
+
+void Promise.race([sqliteAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]).then(
+  () => import('./inicio').catch((e: unknown) => console.error('falha ao carregar o aplicativo:', e)),
 );

@@ -1,23 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { iniciarPiso } from './piso';
 
-/** An empty Ionic Angular page built like the application: the floor its start-up is compared with. */
-@Component({
-  selector: 'app-root',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-app><ion-header><ion-toolbar><ion-title>Piso</ion-title></ion-toolbar></ion-header><ion-content></ion-content></ion-app>`,
-})
-class Piso implements AfterViewInit {
-  ngAfterViewInit(): void {
-    performance.mark('tevran:pronto');
-  }
-}
-
-bootstrapApplication(Piso, { providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })] });
+/** The floor the application's start-up is compared with: the empty page, ready once it is shown. */
+void iniciarPiso().then(() => performance.mark('tevran:pronto'));

@@ -5,4 +5,6 @@ export interface KeyValueStore {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** Every stored key with its value, in one read; a value that cannot be read is undefined. */
+  entries(): Promise<[string, unknown][]>;
 }

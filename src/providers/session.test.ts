@@ -153,15 +153,17 @@ describe('Session: loading', () => {
     fone.store.textos.set('parametro', '{"servidor": "bo.exa');
     fone.store.textos.set('login', '{"usuario":"sup"}');
     fone.store.textos.set('identificador', '"123"');
-    const ler = fone.store.get.bind(fone.store);
-    fone.store.get = async (key) => (key === 'login' ? Promise.reject(new Error('ilegivel')) : ler(key));
 
     const { session, log } = await fone.iniciar();
     expect(session.get('parametro')).toBeUndefined();
-    expect(session.get('login')).toBeUndefined();
+    expect(session.get('login')).toEqual({ usuario: 'sup' });
     expect(session.get('identificador')).toBe('123');
     expect(await session.lerArmazenado('parametro')).toBeUndefined();
     expect(log.linhas.some((l) => l.includes('parametro'))).toBe(true);
+
+    const ler = fone.store.get.bind(fone.store);
+    fone.store.get = async (key) => (key === 'login' ? Promise.reject(new Error('ilegivel')) : ler(key));
+    expect(await session.lerArmazenado('login')).toBeUndefined();
     expect(log.linhas.some((l) => l.includes('login') && l.includes('ilegivel'))).toBe(true);
   });
 
@@ -169,8 +171,8 @@ describe('Session: loading', () => {
     const fone = telefone();
     await (await fone.iniciar()).session.set('identificador', 'antigo', true);
     const lista = portao();
-    const chaves = fone.store.keys.bind(fone.store);
-    fone.store.keys = async () => (await lista.aberto, chaves());
+    const entradas = fone.store.entries.bind(fone.store);
+    fone.store.entries = async () => (await lista.aberto, entradas());
 
     const session = new Session(fone.store, fone.credenciais, silencioso());
     await session.set('identificador', 'novo');
@@ -181,7 +183,7 @@ describe('Session: loading', () => {
 
   it('carregado fails when the store cannot be listed', async () => {
     const fone = telefone();
-    fone.store.keys = () => Promise.reject(new Error('sem armazenamento'));
+    fone.store.entries = () => Promise.reject(new Error('sem armazenamento'));
     const session = new Session(fone.store, fone.credenciais, silencioso());
     await expect(session.carregado).rejects.toThrow('sem armazenamento');
   });

@@ -88,7 +88,7 @@ export class Session {
   /** The value as stored, with its password fields put back; absent when missing or unreadable. */
   async lerArmazenado(key: string): Promise<unknown | undefined> {
     await this.escritas;
-    return this.ler(key, false);
+    return this.ler(key);
   }
 
   private async carregar(): Promise<void> {
@@ -97,10 +97,11 @@ export class Session {
     try {
       await this.escritas;
       await this.store.ready();
-      const chaves = await this.store.keys();
-      const valores = await Promise.all(chaves.map((chave) => this.ler(chave, true)));
+      // Every key in one read: at start-up each further read waits for the screens being built.
+      const entradas = await this.store.entries();
+      const valores = await Promise.all(entradas.map(([chave, valor]) => this.completar(chave, valor, true)));
       if (carga.anulada) return;
-      chaves.forEach((chave, i) => {
+      entradas.forEach(([chave], i) => {
         if (valores[i] !== undefined && !carga.alteradas.has(chave)) this.memoria.set(chave, valores[i]);
       });
     } catch (e) {
@@ -112,7 +113,7 @@ export class Session {
   }
 
   /** Never fails: a key that cannot be read is logged and reads as absent. */
-  private async ler(key: string, listada: boolean): Promise<unknown | undefined> {
+  private async ler(key: string): Promise<unknown | undefined> {
     let valor: unknown;
     try {
       valor = await this.store.get(key);
@@ -120,6 +121,11 @@ export class Session {
       this.registrar('sessao: falha ao ler a chave armazenada:', key, e);
       return undefined;
     }
+    return this.completar(key, valor, false);
+  }
+
+  /** Puts the password fields back into a stored value; never fails. */
+  private async completar(key: string, valor: unknown, listada: boolean): Promise<unknown | undefined> {
     if (valor === undefined) {
       if (listada) this.registrar('sessao: valor armazenado invalido ignorado:', key);
       return undefined;

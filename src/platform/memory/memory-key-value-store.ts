@@ -11,13 +11,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async ready(): Promise<void> {}
 
   async get(key: string): Promise<unknown | undefined> {
-    const texto = this.textos.get(key);
-    if (texto === undefined) return undefined;
-    try {
-      return JSON.parse(texto);
-    } catch {
-      return undefined;
-    }
+    return lerTexto(this.textos.get(key));
   }
 
   async set(key: string, value: unknown): Promise<void> {
@@ -32,5 +26,18 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async keys(): Promise<string[]> {
     return [...this.textos.keys()];
+  }
+
+  async entries(): Promise<[string, unknown][]> {
+    return [...this.textos].map(([chave, texto]) => [chave, lerTexto(texto)]);
+  }
+}
+
+function lerTexto(texto: string | undefined): unknown | undefined {
+  if (texto === undefined) return undefined;
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return undefined;
   }
 }

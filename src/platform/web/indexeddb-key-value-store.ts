@@ -1,6 +1,7 @@
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { del, entries, get, keys, set, type UseStore } from 'idb-keyval';
 import type { Log } from '../../app/log';
 import type { KeyValueStore } from '../key-value-store';
+import { armazemIndexedDb } from './armazens-indexeddb';
 
 /** The key-value store in IndexedDB, one JSON text per key. */
 export class IndexedDbKeyValueStore implements KeyValueStore {
@@ -10,26 +11,20 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     nome: string,
     private readonly log: Log,
   ) {
-    this.store = createStore(nome, 'keyvaluepairs');
+    this.store = armazemIndexedDb(nome, 'keyvaluepairs');
   }
 
+  /** The database is open (the callback's empty transaction is not waited for). */
   async ready(): Promise<void> {
-    await keys(this.store);
+    await this.store('readonly', () => undefined);
   }
 
   async get(key: string): Promise<unknown | undefined> {
-    const texto = await get<unknown>(key, this.store);
-    if (texto === undefined) return undefined;
-    if (typeof texto !== 'string') {
-      this.log.info('valor armazenado inválido ignorado:', key);
-      return undefined;
-    }
-    try {
-      return JSON.parse(texto);
-    } catch {
-      this.log.info('valor armazenado inválido ignorado:', key);
-      return undefined;
-    }
+    return this.ler(key, await get<unknown>(key, this.store));
+  }
+
+  async entries(): Promise<[string, unknown][]> {
+    return (await entries<IDBValidKey, unknown>(this.store)).map(([chave, texto]) => [String(chave), this.ler(String(chave), texto)]);
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -42,5 +37,19 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   async keys(): Promise<string[]> {
     return (await keys(this.store)).map(String);
+  }
+
+  private ler(key: string, texto: unknown): unknown | undefined {
+    if (texto === undefined) return undefined;
+    if (typeof texto !== 'string') {
+      this.log.info('valor armazenado inválido ignorado:', key);
+      return undefined;
+    }
+    try {
+      return JSON.parse(texto);
+    } catch {
+      this.log.info('valor armazenado inválido ignorado:', key);
+      return undefined;
+    }
   }
 }

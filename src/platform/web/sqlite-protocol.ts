@@ -2,7 +2,7 @@ import type { SqlBatchError, SqlResult, SqlStatement } from '../sqlite';
 
 /** Messages between the main thread and the SQLite Worker. */
 export type PedidoSqlite =
-  | { id: number; tipo: 'iniciar'; wasmUrl: string; modulo?: WebAssembly.Module }
+  | { id: number; tipo: 'iniciar' }
   | { id: number; tipo: 'abrir'; nome: string }
   | { id: number; tipo: 'executar'; sql: string; params: readonly unknown[] }
   | { id: number; tipo: 'lote'; instrucoes: readonly SqlStatement[] };
@@ -10,5 +10,8 @@ export type PedidoSqlite =
 export type RespostaSqlite =
   | { id: number; ok: true; resultado: SqlResult | SqlResult[] | null }
   | { id: number; ok: false; erro: SqlBatchError | { message: string } }
-  /** The storage is held by another tab: the Worker waits for it (`aguardando`) until it is let go. */
-  | { id?: undefined; aviso: 'aguardando' | 'liberado' };
+  /**
+   * `em-execucao`: the Worker's code runs. The storage is held by another tab: the Worker waits for
+   * it (`aguardando`) until it is let go (`liberado`).
+   */
+  | { id?: undefined; aviso: 'em-execucao' | 'aguardando' | 'liberado' };

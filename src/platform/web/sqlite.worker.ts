@@ -1,11 +1,23 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { executar, executarLote, type Oo1Database } from '../oo1-executor';
 import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
 
-type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
+type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
-let pool: Pool | undefined;
+/** The engine sits next to the application's scripts, like this Worker. */
+const WASM_URL = new URL('assets/sqlite/sqlite3.wasm', location.href).href;
+/** One lock for the whole storage: "opfs-sahpool" can be held by one tab only. */
+const BLOQUEIO = 'tevran:sqlite';
+
+/**
+ * The Worker loads the engine and takes the storage as soon as it runs, without waiting for the
+ * page to ask: the page's main thread is busy building the screens then. "iniciar" waits for it.
+ */
+const armazenamento = iniciar();
+armazenamento.catch(() => {});
+postMessage({ aviso: 'em-execucao' } satisfies RespostaSqlite);
+
 let db: Oo1Database | undefined;
 // Requests are handled strictly one after another, in arrival order.
 let fila: Promise<void> = Promise.resolve();
@@ -21,12 +33,13 @@ addEventListener('message', (evento: MessageEvent<PedidoSqlite>) => {
 async function atender(pedido: PedidoSqlite) {
   switch (pedido.tipo) {
     case 'iniciar':
-      pool = await iniciar(pedido.wasmUrl, pedido.modulo);
+      await armazenamento;
       return null;
-    case 'abrir':
-      if (!pool) throw new Error('SQLite não iniciado');
+    case 'abrir': {
+      const pool = await armazenamento;
       db = new pool.OpfsSAHPoolDb(`/${pedido.nome}`) as unknown as Oo1Database;
       return null;
+    }
     case 'executar':
       return executar(conexao(), pedido.sql, pedido.params);
     case 'lote':
@@ -34,23 +47,65 @@ async function atender(pedido: PedidoSqlite) {
   }
 }
 
-/** One lock for the whole storage: "opfs-sahpool" can be held by one tab only. */
-const BLOQUEIO = 'tevran:sqlite';
-
 /** Loads the engine and, once this tab holds the storage, the "opfs-sahpool" storage. */
-async function iniciar(wasmUrl: string, modulo: WebAssembly.Module | undefined): Promise<Pool> {
-  const carregar = sqlite3InitModule as unknown as (config: object) => ReturnType<typeof sqlite3InitModule>;
-  // A module the page compiled already only needs instantiating; without one the engine fetches its own.
-  const instantiateWasm = modulo
-    ? (imports: WebAssembly.Imports, pronto: (instancia: WebAssembly.Instance) => void) => {
-        void WebAssembly.instantiate(modulo, imports).then(pronto);
-        return {};
-      }
-    : undefined;
-  const config = { locateFile: () => wasmUrl, instantiateWasm, print: () => {}, printErr: () => {} };
-  const [sqlite3] = await Promise.all([carregar(config), tomarBloqueio()]);
-  // preserveOnInitFailure: by default a failed start would try to delete the whole storage folder.
-  return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+async function iniciar(): Promise<Pool> {
+  // The engine's file downloads and compiles while its JavaScript loads.
+  const modulo = compilarMotor();
+  const bloqueio = tomarBloqueio();
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  const carregar = sqlite3InitModule as unknown as (config: object) => Promise<Sqlite3>;
+  let falhar: (e: unknown) => void = () => {};
+  const falhou = new Promise<never>((_, reject) => (falhar = reject));
+  const instantiateWasm = (imports: WebAssembly.Imports, pronto: (instancia: WebAssembly.Instance) => void) => {
+    modulo.then((m) => WebAssembly.instantiate(m, imports)).then(pronto, falhar);
+    return {};
+  };
+  // The engine would wait forever for an instance that never comes: a failed compile ends the start.
+  const sqlite3 = await Promise.race([carregar({ instantiateWasm, print: () => {}, printErr: () => {} }), falhou]);
+  await bloqueio;
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  // After the answer to "iniciar", while the page is still on its way to its first statements.
+  setTimeout(() => aquecer(sqlite3));
+  return pool;
+}
+
+/**
+ * The engine compiles its functions on first use. Running the usual kinds of statement once on a
+ * database in memory, while the storage opens and the page builds its screens, spares the page's
+ * first requests that wait.
+ */
+function aquecer(sqlite3: Sqlite3): void {
+  try {
+    const db = new sqlite3.oo1.DB(':memory:');
+    try {
+      executarLote(db as unknown as Oo1Database, AQUECIMENTO);
+    } finally {
+      db.close();
+    }
+  } catch {
+    // Only a head start: the real statements report their own failures.
+  }
+}
+
+const AQUECIMENTO = [
+  { sql: 'create table a (id integer primary key autoincrement, texto text not null, numero integer)', params: [] },
+  { sql: 'create index a_numero on a (numero)', params: [] },
+  { sql: 'insert into a (texto, numero) values (?, ?)', params: ['x', 1] },
+  { sql: 'select * from a where numero = ? and texto like ? order by id desc limit 1', params: [1, 'x%'] },
+  { sql: 'update a set texto = ? where id = ?', params: ['y', 1] },
+  { sql: 'select count(*) as n from a union all select id from a', params: [] },
+  { sql: 'delete from a where id = ?', params: [1] },
+];
+
+/** Streaming compile needs the wasm content type; a server without it still gets the engine. */
+async function compilarMotor(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(WASM_URL));
+  } catch {
+    const resposta = await fetch(WASM_URL);
+    if (!resposta.ok) throw new Error(`motor SQLite indisponível (HTTP ${resposta.status})`);
+    return WebAssembly.compile(await resposta.arrayBuffer());
+  }
 }
 
 /** Held until the tab closes; a second tab waits here, and says so. */

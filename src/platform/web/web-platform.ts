@@ -1,6 +1,7 @@
 import type { Log } from '../../app/log';
 import type { Platform } from '../platform';
 import { sqliteAntecipado } from './arranque';
+import { NOME_ARMAZENAMENTO, NOME_ARMAZENAMENTO_PROTEGIDO } from './armazens-indexeddb';
 import { CanvasImageCodec } from './canvas-image-codec';
 import { FetchHttpClient } from './fetch-http-client';
 import { IndexedDbKeyValueStore } from './indexeddb-key-value-store';
@@ -15,15 +16,11 @@ import { WebLocalNotifications } from './web-local-notifications';
 import { WebLocation } from './web-location';
 import { WebShare } from './web-share';
 
-export const NOME_ARMAZENAMENTO = '__tevran-jornada';
-
 /** The phone's services as a desktop browser offers them. */
 export function criarPlataformaWeb(log: Log): Platform {
-  const keyValueStore = new IndexedDbKeyValueStore(NOME_ARMAZENAMENTO, log);
-  keyValueStore.ready().catch(() => {});
   return {
-    keyValueStore,
-    credentialStore: new WebCryptoCredentialStore(`${NOME_ARMAZENAMENTO}-protegido`),
+    keyValueStore: new IndexedDbKeyValueStore(NOME_ARMAZENAMENTO, log),
+    credentialStore: new WebCryptoCredentialStore(NOME_ARMAZENAMENTO_PROTEGIDO),
     sqlite: sqliteAntecipado,
     http: new FetchHttpClient(),
     location: new WebLocation(),

@@ -19,35 +19,54 @@ export class WebSqliteDriver implements SqliteDriver {
   private iniciado?: Promise<void>;
   private proximoId = 1;
   private readonly pendentes = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private emExecucao?: Promise<void>;
+  private aoExecutar: () => void = () => {};
 
-  constructor(
-    private readonly wasmUrl: string,
-    private readonly aviso: AvisoOutraAba,
-  ) {}
+  constructor(private readonly aviso: AvisoOutraAba) {}
 
   /**
-   * Starts the Worker, which loads the engine and takes the storage. Called as the page starts, so
-   * that this runs while the screens are being built; `open` waits for it.
+   * Starts the Worker, which loads the engine and takes the storage on its own. Called as the page
+   * starts, so that this runs while the screens are being built; `open` waits for it.
    */
   iniciar(): Promise<void> {
     if (!this.iniciado) {
-      // The engine compiles here while the Worker's own code loads; the Worker then only instantiates it.
-      const modulo = WebAssembly.compileStreaming(fetch(this.wasmUrl)).catch(() => undefined);
+      this.emExecucao = new Promise<void>((resolve) => (this.aoExecutar = resolve));
       this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
       this.worker.addEventListener('message', (e: MessageEvent<RespostaSqlite>) => this.receber(e.data));
-      this.worker.addEventListener('error', (e) => this.falharTodos(new Error(`SQLite Worker: ${e.message}`)));
-      this.iniciado = modulo.then((m) => this.enviar({ tipo: 'iniciar', wasmUrl: this.wasmUrl, modulo: m })).then(() => undefined);
+      this.worker.addEventListener('error', (e) => {
+        this.aoExecutar();
+        this.falharTodos(new Error(`SQLite Worker: ${e.message}`));
+      });
+      this.iniciado = this.enviar({ tipo: 'iniciar' }).then(() => undefined);
     }
     return this.iniciado;
   }
 
+  /**
+   * Settles once the Worker's code runs (or the Worker failed). Its thread only starts between two
+   * tasks of the page's main thread, so the page waits for this before its long ones.
+   */
+  emFuncionamento(): Promise<void> {
+    void this.iniciar().catch(() => {});
+    return this.emExecucao ?? Promise.resolve();
+  }
+
+  /**
+   * The opening travels ahead of the first statements without a round trip of its own: the Worker
+   * takes requests in order, and a failed opening fails every statement with its reason.
+   */
   async open(name: string): Promise<SqliteConnection> {
     await this.iniciar();
-    await this.enviar({ tipo: 'abrir', nome: name });
+    const aberto = this.enviar({ tipo: 'abrir', nome: name });
+    aberto.catch(() => {});
+    const depoisDeAberto = <T>(pedido: Promise<unknown>) => {
+      // Without an opening its own failure says nothing new; the opening's reason is the one given.
+      pedido.catch(() => {});
+      return aberto.then(() => pedido as Promise<T>);
+    };
     return {
-      run: (sql: string, params: readonly unknown[] = []) =>
-        this.enviar({ tipo: 'executar', sql, params }) as Promise<SqlResult>,
-      batch: (instrucoes: readonly SqlStatement[]) => this.enviar({ tipo: 'lote', instrucoes }) as Promise<SqlResult[]>,
+      run: (sql: string, params: readonly unknown[] = []) => depoisDeAberto<SqlResult>(this.enviar({ tipo: 'executar', sql, params })),
+      batch: (instrucoes: readonly SqlStatement[]) => depoisDeAberto<SqlResult[]>(this.enviar({ tipo: 'lote', instrucoes })),
     };
   }
 
@@ -63,7 +82,8 @@ export class WebSqliteDriver implements SqliteDriver {
 
   private receber(resposta: RespostaSqlite) {
     if ('aviso' in resposta) {
-      if (resposta.aviso === 'aguardando') this.aviso.aguardando();
+      if (resposta.aviso === 'em-execucao') this.aoExecutar();
+      else if (resposta.aviso === 'aguardando') this.aviso.aguardando();
       else this.aviso.liberado();
       return;
     }

@@ -1,5 +1,6 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { del, get, set, type UseStore } from 'idb-keyval';
 import type { CredentialStore } from '../credential-store';
+import { armazemIndexedDb } from './armazens-indexeddb';
 
 interface Cifrado {
   iv: Uint8Array;
@@ -17,7 +18,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
   private chave?: Promise<CryptoKey>;
 
   constructor(nome: string) {
-    this.store = createStore(nome, 'segredos');
+    this.store = armazemIndexedDb(nome, 'segredos');
   }
 
   async get(key: string): Promise<string | undefined> {

@@ -1,0 +1,12 @@
+import { aposIniciar, criarPlataforma } from './platform/plataforma-do-build';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { criarAppConfig } from './app/app.config';
+import { registrarIcones } from './app/icones';
+import { Log } from './app/log';
+import { VuzedazUdi } from './app/vuzedaz-udi';
+
+const log = new Log();
+registrarIcones();
+bootstrapApplication(VuzedazUdi, criarAppConfig(criarPlataforma(log), log)).then(aposIniciar, (e: unknown) =>
+  log.info('falha ao iniciar:', e),
+);
