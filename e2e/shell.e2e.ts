@@ -169,6 +169,15 @@ test.describe('telefone roteirizado', () => {
     expect(await page.evaluate(() => performance.getEntriesByName('tevran:pronto').length)).toBe(0);
   });
 
+  test('sem o arquivo do motor SQLite a partida termina no tratador de erros, sem ficar presa', async ({ page }) => {
+    await page.route('**/sqlite3.wasm', (rota) => rota.fulfill({ status: 404, body: '' }));
+    await abrirTelefone(page, { plataforma: 'android' });
+    await expect(tituloTela(page)).toHaveText('Marcações');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __telefone: { crash: string[] } }).__telefone.crash))
+      .toEqual([expect.stringContaining('motor SQLite indisponível (HTTP 404)'), '<enviado>']);
+  });
+
   test('uma segunda aba espera com um aviso claro, a primeira segue e nada se perde', async ({ page, context }) => {
     await abrirTelefone(page, { plataforma: 'web' });
     await aguardarInicio(page);

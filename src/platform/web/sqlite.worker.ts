@@ -64,15 +64,15 @@ async function iniciar(): Promise<Pool> {
   const sqlite3 = await Promise.race([carregar({ instantiateWasm, print: () => {}, printErr: () => {} }), falhou]);
   await bloqueio;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  // After the answer to "iniciar", while the page is still on its way to its first statements.
+  // Once "iniciar" has its answer.
   setTimeout(() => aquecer(sqlite3));
   return pool;
 }
 
 /**
  * The engine compiles its functions on first use. Running the usual kinds of statement once on a
- * database in memory, while the storage opens and the page builds its screens, spares the page's
- * first requests that wait.
+ * database in memory, while the page is still building its screens, spares its first statements
+ * that wait.
  */
 function aquecer(sqlite3: Sqlite3): void {
   try {
