@@ -1,8 +1,7 @@
-import { chromium } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fmt, mediana } from './medir.mjs';
+import { abrirPerfilEmDisco, fmt, mediana } from './medir.mjs';
 
 const RODADAS = 12;
 const MARCACOES = 15000;
@@ -25,15 +24,10 @@ function fotoDoTamanhoReal(raiz) {
  * appended. Each round reloads the application, so SQLite starts with a cold cache as after a launch.
  */
 export async function medirHistorico({ chromiumPath, urlTelefone, raiz }) {
-  const navegador = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
   const tempos = { primeira: [], decima: [] };
+  const { contexto, pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, { viewport: { width: 390, height: 780 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
   try {
-    const contexto = await navegador.newContext({ viewport: { width: 390, height: 780 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
     await contexto.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
-    const pagina = await contexto.newPage();
     await pagina.goto(urlTelefone);
     await aguardarMarca(pagina, 'tevran:pronto', 1);
     // A configured phone: without settings the punch screen opens a dialog over the menu button.
@@ -52,9 +46,8 @@ export async function medirHistorico({ chromiumPath, urlTelefone, raiz }) {
       const linhas = await pagina.locator('page-marcacao-lista ion-item.marcacao').count();
       if (linhas !== PAGINAS * 30) throw new Error(`esperadas ${PAGINAS * 30} linhas na lista, vistas ${linhas}`);
     }
-    await contexto.close();
   } finally {
-    await navegador.close();
+    await fechar();
   }
   const m = { primeiraPagina: mediana(tempos.primeira), decimaPagina: mediana(tempos.decima), linhas: MARCACOES + CORRECOES };
   console.log(`Histórico (${m.linhas} linhas: ${MARCACOES} marcações, ${CORRECOES} correções; ${RODADAS} rodadas, medianas; alvo: primeira página ≤ ${ALVO_PRIMEIRA} ms)`);

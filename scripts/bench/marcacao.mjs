@@ -2,8 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { fmt, mediana, razao } from './medir.mjs';
+import { abrirPerfilEmDisco, fmt, mediana, razao } from './medir.mjs';
 
 const TENTATIVAS = 25;
 const LATENCIA = 20;
@@ -15,10 +14,29 @@ const LATENCIA = 20;
  */
 export async function medirMarcacao({ chromiumPath, urlApp, raiz }) {
   const backOffice = await iniciarBackOfficeSeparado(raiz);
-  const navegador = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
-    const contexto = await navegador.newContext({ viewport: { width: 390, height: 780 } });
-    const pagina = await contexto.newPage();
+    const { ateConfirmacao, ateGravar } = await medirToques(chromiumPath, urlApp);
+
+    const exportacoes = {};
+    for (const n of [200, 1000]) exportacoes[n] = await medirExportacao(chromiumPath, urlApp, backOffice.porta, n);
+
+    const m = { confirmacao: mediana(ateConfirmacao), gravar: mediana(ateGravar), exportacoes };
+    console.log(`\nMarcação (${TENTATIVAS} tentativas, medianas; alvos: confirmação ≤ 100 ms, gravar ≤ 50 ms, exportação ≤ 1,5 × piso)`);
+    console.log(`  toque → confirmação     ${fmt(m.confirmacao)}`);
+    console.log(`  "Sim" → linha + selo    ${fmt(m.gravar)}`);
+    for (const [n, e] of Object.entries(exportacoes)) {
+      console.log(`  exportar ${String(n).padStart(4)} pendentes  ${fmt(e.ms)}  piso ${fmt(e.piso)}  razão ${razao(e.ms, e.piso)}  (enviadas ${e.enviadas})`);
+    }
+    return m;
+  } finally {
+    await backOffice.parar();
+  }
+}
+
+/** Each punch from the tap to its confirmation, and from "Sim" to the row committed and the badge updated. */
+async function medirToques(chromiumPath, urlApp) {
+  const { pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, { viewport: { width: 390, height: 780 } });
+  try {
     await pagina.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
     await pagina.goto(urlApp);
     await pronto(pagina);
@@ -42,56 +60,45 @@ export async function medirMarcacao({ chromiumPath, urlApp, raiz }) {
       ateGravar.push(await gravar());
       await pagina.locator('confirmacao-marcacao').waitFor({ state: 'detached' });
     }
-    await contexto.close();
-
-    const exportacoes = {};
-    for (const n of [200, 1000]) exportacoes[n] = await medirExportacao(navegador, urlApp, backOffice.porta, n);
-
-    const m = { confirmacao: mediana(ateConfirmacao), gravar: mediana(ateGravar), exportacoes };
-    console.log(`\nMarcação (${TENTATIVAS} tentativas, medianas; alvos: confirmação ≤ 100 ms, gravar ≤ 50 ms, exportação ≤ 1,5 × piso)`);
-    console.log(`  toque → confirmação     ${fmt(m.confirmacao)}`);
-    console.log(`  "Sim" → linha + selo    ${fmt(m.gravar)}`);
-    for (const [n, e] of Object.entries(exportacoes)) {
-      console.log(`  exportar ${String(n).padStart(4)} pendentes  ${fmt(e.ms)}  piso ${fmt(e.piso)}  razão ${razao(e.ms, e.piso)}  (enviadas ${e.enviadas})`);
-    }
-    return m;
+    return { ateConfirmacao, ateGravar };
   } finally {
-    await navegador.close();
-    await backOffice.parar();
+    await fechar();
   }
 }
 
 /** Seeds `n` pending punches, then times one export of them; the floor is ⌈n / 6⌉ round trips of 20 ms. */
-async function medirExportacao(navegador, urlApp, porta, n) {
-  const contexto = await navegador.newContext();
-  const pagina = await contexto.newPage();
-  await pagina.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
-  await pagina.goto(urlApp);
-  await pronto(pagina);
-  const resultado = await pagina.evaluate(
-    async ({ porta, n }) => {
-      const { session, database, marcacaoService, usuarioService } = window.__tevran;
-      const parametro = { servidor: '127.0.0.1', porta, usuario: 'frota', senha: 'frota123' };
-      await session.set('parametro', parametro, true);
-      const tx = database.transaction();
-      const agora = Date.now();
-      const linhas = [];
-      for (let i = 0; i < n; i++) {
-        linhas.push(database.insert('marcacao', { identificador: String(5000 + i), codigo: 115, data: agora - i * 1000, sinc: 0 }, tx));
-      }
-      await Promise.all(linhas);
-      marcacaoService.api.url(parametro.servidor, parametro.porta);
-      await usuarioService.entrar(parametro);
-      const t0 = performance.now();
-      await marcacaoService.exportar();
-      const ms = performance.now() - t0;
-      const [{ cnt }] = await database.select('select count(*) cnt from marcacao where sinc = 1');
-      return { ms, enviadas: cnt };
-    },
-    { porta, n },
-  );
-  await contexto.close();
-  return { ...resultado, piso: Math.ceil(n / 6) * LATENCIA };
+async function medirExportacao(chromiumPath, urlApp, porta, n) {
+  const { pagina, fechar } = await abrirPerfilEmDisco(chromiumPath);
+  try {
+    await pagina.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
+    await pagina.goto(urlApp);
+    await pronto(pagina);
+    const resultado = await pagina.evaluate(
+      async ({ porta, n }) => {
+        const { session, database, marcacaoService, usuarioService } = window.__tevran;
+        const parametro = { servidor: '127.0.0.1', porta, usuario: 'frota', senha: 'frota123' };
+        await session.set('parametro', parametro, true);
+        const tx = database.transaction();
+        const agora = Date.now();
+        const linhas = [];
+        for (let i = 0; i < n; i++) {
+          linhas.push(database.insert('marcacao', { identificador: String(5000 + i), codigo: 115, data: agora - i * 1000, sinc: 0 }, tx));
+        }
+        await Promise.all(linhas);
+        marcacaoService.api.url(parametro.servidor, parametro.porta);
+        await usuarioService.entrar(parametro);
+        const t0 = performance.now();
+        await marcacaoService.exportar();
+        const ms = performance.now() - t0;
+        const [{ cnt }] = await database.select('select count(*) cnt from marcacao where sinc = 1');
+        return { ms, enviadas: cnt };
+      },
+      { porta, n },
+    );
+    return { ...resultado, piso: Math.ceil(n / 6) * LATENCIA };
+  } finally {
+    await fechar();
+  }
 }
 
 /**
