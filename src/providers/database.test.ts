@@ -31,6 +31,23 @@ async function colunas(db: Database, tabela: string) {
   return (await db.select(`pragma table_info(${tabela})`)).map((c) => `${c['name']} ${c['type']}`);
 }
 
+/** The driver, except that every statement `recusar` picks fails, alone or in a batch. */
+function recusando(driver: SqliteDriver, recusar: (sql: string) => boolean): SqliteDriver {
+  const erro = (sql: string) => new Error(`recusado: ${sql.slice(0, 22)}`);
+  return {
+    open: async (nome) => {
+      const conexao = await driver.open(nome);
+      return {
+        run: (sql, params) => (recusar(sql) ? Promise.reject(erro(sql)) : conexao.run(sql, params)),
+        batch: (instrucoes) => {
+          const i = instrucoes.findIndex((x) => recusar(x.sql));
+          return i < 0 ? conexao.batch(instrucoes) : Promise.reject(Object.assign(erro(instrucoes[i].sql), { index: i }));
+        },
+      };
+    },
+  };
+}
+
 const punch = { identificador: '123', codigo: 112, data: 1_700_000_000_000, veiculo: 'ABC1D23', sinc: 0 };
 
 describe('Database: migrations', () => {
@@ -81,6 +98,26 @@ describe('Database: migrations', () => {
     expect(await db.select('select 1 from migration where version = ?', [NOMES[4]])).toEqual([]);
     expect(log.linhas.at(-1)).toBe(`ignorado erro de insercao da migracao: ${NOMES[4]}`);
     expect(log.linhas.some((l) => l.includes('alter table marcacao add column nome varchar(255)'))).toBe(true);
+  });
+
+  it('a first start whose migration statement fails creates the table, records the others and logs the rest', async () => {
+    // "create table correcao" fails wherever it is sent, inside the single batch and on its own; the
+    // later migrations that touch that table fail with it.
+    const { db, log, migracoes } = await aberto(recusando(new NodeSqliteDriver(), (sql) => sql.startsWith('create table correcao')));
+    const falhas = [NOMES[1], NOMES[4], NOMES[5]];
+    expect(migracoes).toEqual(NOMES);
+    expect((await db.select('select version from migration order by rowid')).map((r) => r['version'])).toEqual(
+      NOMES.filter((n) => !falhas.includes(n)),
+    );
+    expect(log.linhas.filter((l) => l.startsWith('ignorado'))).toEqual(falhas.map((n) => `ignorado erro de insercao da migracao: ${n}`));
+    expect(await colunas(db, 'notificacao')).toContain('not_visualizado INTEGER');
+  });
+
+  it('a first start fails open with the error of the creation when the table cannot be created, and logs the probe', async () => {
+    const driver = recusando(new NodeSqliteDriver(), (sql) => sql.startsWith('create table migration'));
+    const log = silencioso();
+    await expect(new Database(driver, log).open('tevran-jornada')).rejects.toThrow('recusado: create table migration');
+    expect(log.linhas.some((l) => l.includes('select * from migration') && l.includes('no such table'))).toBe(true);
   });
 
   it('fails open when the table of migrations can be neither read nor created', async () => {

@@ -16,6 +16,8 @@ class FalhaDeAbertura {
 }
 
 const TABELA_MIGRACAO = 'migration';
+const SONDA = { sql: `select * from ${TABELA_MIGRACAO}`, params: [] };
+const CRIAR_TABELA_MIGRACAO = `create table ${TABELA_MIGRACAO} (version varchar(255) not null primary key)`;
 
 /**
  * The application's only access to its SQLite database.
@@ -152,11 +154,13 @@ export class Database {
   }
 
   private async migrar(conexao: SqliteConnection, migracoes: readonly Migracao[]): Promise<(string | false)[]> {
-    const aplicadas = await this.migracoesAplicadas(conexao, migracoes);
+    const { aplicadas, falhaDaSonda } = await this.migracoesAplicadas(conexao, migracoes);
+    const primeiraVez = falhaDaSonda !== undefined;
     const pendentes = migracoes.filter((_, i) => !aplicadas[i]);
-    if (pendentes.length && (await this.migrarDeUmaVez(conexao, pendentes))) {
+    if (pendentes.length && (await this.migrarDeUmaVez(conexao, pendentes, primeiraVez))) {
       return migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
     }
+    if (primeiraVez) await this.criarTabelaMigracao(conexao, falhaDaSonda);
     const execucoes = pendentes.map((m) => m.instrucoes.map((instrucao) => this.rodar(conexao, instrucao).then(() => true, () => false)));
     await Promise.all(
       pendentes.map(async (migracao, i) => {
@@ -172,41 +176,48 @@ export class Database {
 
   /**
    * Which migrations are recorded. On a later start the table probe and the look-ups travel to the
-   * database together, in one round trip; a probe that fails means a first start: the table is created
-   * and the look-ups follow.
+   * database together, in one round trip. A probe that fails means a first start: there is no table
+   * yet, so nothing is recorded; the table is created with the migrations.
    */
-  private async migracoesAplicadas(conexao: SqliteConnection, migracoes: readonly Migracao[]): Promise<boolean[]> {
-    const sonda = { sql: `select * from ${TABELA_MIGRACAO}`, params: [] };
+  private async migracoesAplicadas(
+    conexao: SqliteConnection,
+    migracoes: readonly Migracao[],
+  ): Promise<{ aplicadas: boolean[]; falhaDaSonda?: unknown }> {
     const consultas = migracoes.map((m) => ({ sql: `select 1 from ${TABELA_MIGRACAO} where version = ?`, params: [m.nome] }));
     try {
-      const [, ...respostas] = await conexao.batch([sonda, ...consultas]);
-      return respostas.map((r) => r.rows.length > 0);
+      const [, ...respostas] = await conexao.batch([SONDA, ...consultas]);
+      return { aplicadas: respostas.map((r) => r.rows.length > 0) };
     } catch (falha) {
       if ((falha as { index?: number }).index !== 0) {
-        this.registrarFalha(consultas[((falha as { index?: number }).index ?? 1) - 1] ?? sonda, falha);
+        this.registrarFalha(consultas[((falha as { index?: number }).index ?? 1) - 1] ?? SONDA, falha);
         throw falha;
       }
-      // Failing here only means a first start; it is worth a log line only when the creation fails too.
-      await this.rodar(conexao, `create table ${TABELA_MIGRACAO} (version varchar(255) not null primary key)`).catch((e: unknown) => {
-        this.registrarFalha(sonda, falha);
-        throw e;
-      });
+      return { aplicadas: migracoes.map(() => false), falhaDaSonda: falha };
     }
-    // Issued without waiting for each other: the connection still runs them in order, but the round
-    // trips overlap.
-    return Promise.all(consultas.map(async (c) => (await this.rodar(conexao, c.sql, c.params)).rows.length > 0));
+  }
+
+  /** When the creation fails, `open` fails; only then is the failed probe worth a log line. */
+  private async criarTabelaMigracao(conexao: SqliteConnection, falhaDaSonda: unknown): Promise<void> {
+    await this.rodar(conexao, CRIAR_TABELA_MIGRACAO).catch((e: unknown) => {
+      this.registrarFalha(SONDA, falhaDaSonda);
+      throw e;
+    });
   }
 
   /**
-   * The usual case, every pending migration succeeding, in one commit instead of one per statement
-   * (on a first start that is most of the wait). When anything fails nothing of it stays, and the
-   * caller goes on statement by statement, so a failure has exactly its usual effect.
+   * The usual case, every pending migration succeeding (on a first start together with the table
+   * that records them), in one commit instead of one per statement: on a first start that is most of
+   * the wait. When anything fails nothing of it stays, and the caller goes on statement by
+   * statement, so a failure has exactly its usual effect.
    */
-  private async migrarDeUmaVez(conexao: SqliteConnection, pendentes: readonly Migracao[]): Promise<boolean> {
-    const instrucoes = pendentes.flatMap((m) => [
-      ...m.instrucoes.map((sql) => ({ sql, params: [] })),
-      { sql: `insert into ${TABELA_MIGRACAO} (version) values (?)`, params: [m.nome] },
-    ]);
+  private async migrarDeUmaVez(conexao: SqliteConnection, pendentes: readonly Migracao[], criarTabela: boolean): Promise<boolean> {
+    const instrucoes = [
+      ...(criarTabela ? [{ sql: CRIAR_TABELA_MIGRACAO, params: [] }] : []),
+      ...pendentes.flatMap((m) => [
+        ...m.instrucoes.map((sql) => ({ sql, params: [] })),
+        { sql: `insert into ${TABELA_MIGRACAO} (version) values (?)`, params: [m.nome] },
+      ]),
+    ];
     return conexao.batch(instrucoes).then(
       () => true,
       () => false,
