@@ -1,13 +1,15 @@
-import { NOME_ARMAZENAMENTO, NOME_ARMAZENAMENTO_PROTEGIDO, armazemIndexedDb } from './armazens-indexeddb';
+import { NOME_ARMAZENAMENTO, NOME_ARMAZENAMENTO_PROTEGIDO, anteciparLeitura } from './armazens-indexeddb';
 import { avisoOutraAbaNaTela } from './aviso-outra-aba';
+import { TABELA_CHAVES } from './indexeddb-key-value-store';
+import { TABELA_SEGREDOS } from './webcrypto-credential-store';
 import { WebSqliteDriver } from './web-sqlite-driver';
 
 /**
  * Evaluated before the framework's code: the SQLite Worker starts loading the engine and taking the
- * storage at once, and the stores' IndexedDB databases open, while the screens are being built.
- * `open` and the session's first load wait for them.
+ * storage at once, and the IndexedDB stores (the session's keys, the protected passwords) are read,
+ * while the screens are being built. `open` and the session's first load wait for them.
  */
 export const sqliteAntecipado = new WebSqliteDriver(avisoOutraAbaNaTela());
 sqliteAntecipado.iniciar().catch(() => {});
-armazemIndexedDb(NOME_ARMAZENAMENTO, 'keyvaluepairs');
-armazemIndexedDb(NOME_ARMAZENAMENTO_PROTEGIDO, 'segredos');
+anteciparLeitura(NOME_ARMAZENAMENTO, TABELA_CHAVES);
+anteciparLeitura(NOME_ARMAZENAMENTO_PROTEGIDO, TABELA_SEGREDOS);

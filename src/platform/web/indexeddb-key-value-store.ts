@@ -1,17 +1,19 @@
 import { del, entries, get, keys, set, type UseStore } from 'idb-keyval';
 import type { Log } from '../../app/log';
 import type { KeyValueStore } from '../key-value-store';
-import { armazemIndexedDb } from './armazens-indexeddb';
+import { armazemIndexedDb, tomarLeituraInicial } from './armazens-indexeddb';
+
+export const TABELA_CHAVES = 'keyvaluepairs';
 
 /** The key-value store in IndexedDB, one JSON text per key. */
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly store: UseStore;
 
   constructor(
-    nome: string,
+    private readonly nome: string,
     private readonly log: Log,
   ) {
-    this.store = armazemIndexedDb(nome, 'keyvaluepairs');
+    this.store = armazemIndexedDb(nome, TABELA_CHAVES);
   }
 
   /** The database is open (the callback's empty transaction is not waited for). */
@@ -24,14 +26,20 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   async entries(): Promise<[string, unknown][]> {
-    return (await entries<IDBValidKey, unknown>(this.store)).map(([chave, texto]) => [String(chave), this.ler(String(chave), texto)]);
+    const inicial = tomarLeituraInicial(this.nome, TABELA_CHAVES)?.catch(() => entries(this.store));
+    const linhas = await (inicial ?? entries<IDBValidKey, unknown>(this.store));
+    return linhas.map(([chave, texto]) => [String(chave), this.ler(String(chave), texto)]);
   }
 
   set(key: string, value: unknown): Promise<void> {
+    // A read from before this write would be out of date.
+    tomarLeituraInicial(this.nome, TABELA_CHAVES);
     return set(key, JSON.stringify(value), this.store);
   }
 
   remove(key: string): Promise<void> {
+    // A read from before this removal would be out of date.
+    tomarLeituraInicial(this.nome, TABELA_CHAVES);
     return del(key, this.store);
   }
 

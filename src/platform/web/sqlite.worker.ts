@@ -21,9 +21,12 @@ postMessage({ aviso: 'em-execucao' } satisfies RespostaSqlite);
 let db: Oo1Database | undefined;
 // Requests are handled strictly one after another, in arrival order.
 let fila: Promise<void> = Promise.resolve();
+/** The page has asked for more than the start: the warm-up gives way. */
+let paginaPediu = false;
 
 addEventListener('message', (evento: MessageEvent<PedidoSqlite>) => {
   const pedido = evento.data;
+  if (pedido.tipo !== 'iniciar') paginaPediu = true;
   fila = fila.then(() => atender(pedido)).then(
     (resultado) => responder({ id: pedido.id, ok: true, resultado }),
     (e: unknown) => responder({ id: pedido.id, ok: false, erro: comoErro(e) }),
@@ -72,22 +75,33 @@ async function iniciar(): Promise<Pool> {
 /**
  * The engine compiles its functions on first use. Running the usual kinds of statement once on a
  * database in memory, while the page is still building its screens, spares its first statements
- * that wait.
+ * that wait. One statement per task, and none once the page has asked for something, so that its
+ * requests wait behind one of them at most.
  */
 function aquecer(sqlite3: Sqlite3): void {
+  let memoria: InstanceType<Sqlite3['oo1']['DB']>;
   try {
-    const db = new sqlite3.oo1.DB(':memory:');
-    try {
-      executarLote(db as unknown as Oo1Database, AQUECIMENTO);
-    } finally {
-      db.close();
-    }
+    memoria = new sqlite3.oo1.DB(':memory:');
   } catch {
-    // Only a head start: the real statements report their own failures.
+    return;
   }
+  const passo = (i: number) => {
+    try {
+      if (i < AQUECIMENTO.length && !paginaPediu) {
+        executar(memoria as unknown as Oo1Database, AQUECIMENTO[i].sql, AQUECIMENTO[i].params);
+        setTimeout(() => passo(i + 1));
+        return;
+      }
+    } catch {
+      // Only a head start: the real statements report their own failures.
+    }
+    memoria.close();
+  };
+  passo(0);
 }
 
-const AQUECIMENTO = [
+const AQUECIMENTO: { sql: string; params: unknown[] }[] = [
+  { sql: 'begin immediate', params: [] },
   { sql: 'create table a (id integer primary key autoincrement, texto text not null, numero integer)', params: [] },
   { sql: 'create index a_numero on a (numero)', params: [] },
   { sql: 'insert into a (texto, numero) values (?, ?)', params: ['x', 1] },
@@ -95,6 +109,7 @@ const AQUECIMENTO = [
   { sql: 'update a set texto = ? where id = ?', params: ['y', 1] },
   { sql: 'select count(*) as n from a union all select id from a', params: [] },
   { sql: 'delete from a where id = ?', params: [1] },
+  { sql: 'commit', params: [] },
 ];
 
 /** Streaming compile needs the wasm content type; a server without it still gets the engine. */

@@ -20,13 +20,15 @@ export class WebSqliteDriver implements SqliteDriver {
   private proximoId = 1;
   private readonly pendentes = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   private emExecucao?: Promise<void>;
+  /** The Worker could not run: nothing sent to it would ever be answered. */
+  private falha?: Error;
   private aoExecutar: () => void = () => {};
 
   constructor(private readonly aviso: AvisoOutraAba) {}
 
   /**
    * Starts the Worker, which loads the engine and takes the storage on its own. Called as the page
-   * starts, so that this runs while the screens are being built; `open` waits for it.
+   * starts, so that this runs while the screens are being built.
    */
   iniciar(): Promise<void> {
     if (!this.iniciado) {
@@ -35,7 +37,8 @@ export class WebSqliteDriver implements SqliteDriver {
       this.worker.addEventListener('message', (e: MessageEvent<RespostaSqlite>) => this.receber(e.data));
       this.worker.addEventListener('error', (e) => {
         this.aoExecutar();
-        this.falharTodos(new Error(`SQLite Worker: ${e.message}`));
+        this.falha = new Error(`SQLite Worker: ${e.message}`);
+        this.falharTodos(this.falha);
       });
       this.iniciado = this.enviar({ tipo: 'iniciar' }).then(() => undefined);
     }
@@ -52,12 +55,12 @@ export class WebSqliteDriver implements SqliteDriver {
   }
 
   /**
-   * The opening travels ahead of the first statements without a round trip of its own: the Worker
-   * takes requests in order, and a failed opening fails every statement with its reason.
+   * The opening and the first statements go at once, without waiting for the start or for each
+   * other's answers: the Worker takes requests in order, and after a failed start or opening every
+   * statement fails with that reason.
    */
   async open(name: string): Promise<SqliteConnection> {
-    await this.iniciar();
-    const aberto = this.enviar({ tipo: 'abrir', nome: name });
+    const aberto = Promise.all([this.iniciar(), this.enviar({ tipo: 'abrir', nome: name })]);
     aberto.catch(() => {});
     const depoisDeAberto = <T>(pedido: Promise<unknown>) => {
       // Without an opening its own failure says nothing new; the opening's reason is the one given.
@@ -72,6 +75,7 @@ export class WebSqliteDriver implements SqliteDriver {
 
   private enviar(envio: Envio): Promise<unknown> {
     const worker = this.worker;
+    if (this.falha) return Promise.reject(this.falha);
     if (!worker) return Promise.reject(new Error('banco de dados não aberto'));
     const id = this.proximoId++;
     return new Promise((resolve, reject) => {

@@ -1,6 +1,8 @@
 import { del, get, set, type UseStore } from 'idb-keyval';
 import type { CredentialStore } from '../credential-store';
-import { armazemIndexedDb } from './armazens-indexeddb';
+import { armazemIndexedDb, tomarLeituraInicial } from './armazens-indexeddb';
+
+export const TABELA_SEGREDOS = 'segredos';
 
 interface Cifrado {
   iv: Uint8Array;
@@ -16,13 +18,20 @@ const CHAVE = '__chave';
 export class WebCryptoCredentialStore implements CredentialStore {
   private readonly store: UseStore;
   private chave?: Promise<CryptoKey>;
+  /** The table as the page found it when it started: each entry answers once, until the first write. */
+  private inicial?: Promise<Map<string, unknown> | undefined>;
+  private readonly servidas = new Set<string>();
 
   constructor(nome: string) {
-    this.store = armazemIndexedDb(nome, 'segredos');
+    this.store = armazemIndexedDb(nome, TABELA_SEGREDOS);
+    this.inicial = tomarLeituraInicial(nome, TABELA_SEGREDOS)?.then(
+      (linhas) => new Map(linhas.map(([k, v]) => [String(k), v])),
+      () => undefined,
+    );
   }
 
   async get(key: string): Promise<string | undefined> {
-    const cifrado = await get<Cifrado>(`v:${key}`, this.store);
+    const cifrado = await this.ler<Cifrado>(`v:${key}`);
     if (!cifrado) return undefined;
     try {
       const dados = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: cifrado.iv as BufferSource }, await this.obterChave(), cifrado.dados);
@@ -34,12 +43,14 @@ export class WebCryptoCredentialStore implements CredentialStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.inicial = undefined;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const dados = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.obterChave(), new TextEncoder().encode(value));
     await set(`v:${key}`, { iv, dados } satisfies Cifrado, this.store);
   }
 
   remove(key: string): Promise<void> {
+    this.inicial = undefined;
     return del(`v:${key}`, this.store);
   }
 
@@ -49,10 +60,20 @@ export class WebCryptoCredentialStore implements CredentialStore {
   }
 
   private async carregarChave(): Promise<CryptoKey> {
-    const existente = await get<CryptoKey>(CHAVE, this.store);
+    const existente = await this.ler<CryptoKey>(CHAVE);
     if (existente) return existente;
     const nova = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    this.inicial = undefined;
     await set(CHAVE, nova, this.store);
     return nova;
+  }
+
+  private async ler<T>(chave: string): Promise<T | undefined> {
+    const inicial = await this.inicial;
+    if (inicial && !this.servidas.has(chave)) {
+      this.servidas.add(chave);
+      return inicial.get(chave) as T | undefined;
+    }
+    return get<T>(chave, this.store);
   }
 }
