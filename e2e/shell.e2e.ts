@@ -80,6 +80,14 @@ test.describe('telefone roteirizado', () => {
       sincronizando: undefined,
       linhas: [{ identificador: '4321', codigo: 112, sinc: 0 }],
     });
+
+    // What the page read as it started never stands in for what it writes afterwards.
+    const relido = await noApp(page, async ({ session }) => {
+      await session.set('login', { usuario: 'sup', senha: 'nova-3' }, true);
+      await session.set('parametro', { ...(session.get('parametro') as object), senha: 'segredo-4' }, true);
+      return [await session.lerArmazenado('login'), await session.lerArmazenado('parametro')];
+    });
+    expect(relido).toEqual([{ usuario: 'sup', senha: 'nova-3' }, expect.objectContaining({ senha: 'segredo-4', senhaconfig: 'trava-2' })]);
   });
 
   test('um valor armazenado que não é JSON lê-se como ausente e a abertura segue', async ({ page }) => {
