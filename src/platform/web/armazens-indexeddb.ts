@@ -8,8 +8,8 @@ const abertos = new Map<string, UseStore>();
 const leiturasIniciais = new Map<string, Promise<[IDBValidKey, unknown][]>>();
 
 /**
- * One connection per database for the whole page. The page opens them as it starts, while its main
- * thread is still free to take the answers; the stores built later get the same connections.
+ * One connection per database for the whole page (idb-keyval opens it on first use): the early
+ * reads of the start and the stores built later share it.
  */
 export function armazemIndexedDb(nome: string, tabela: string): UseStore {
   const chave = `${nome}/${tabela}`;
@@ -17,15 +17,14 @@ export function armazemIndexedDb(nome: string, tabela: string): UseStore {
   if (!armazem) {
     armazem = createStore(nome, tabela);
     abertos.set(chave, armazem);
-    // The store opens its database on first use only: this use opens it now.
-    armazem('readonly', () => undefined).catch(() => {});
   }
   return armazem;
 }
 
 /**
- * Reads the whole table now. Later in the start-up each answer from IndexedDB waits for the screens
- * being built, so the store's first full read takes this one.
+ * Opens the database and reads the whole table now, while the page's main thread is still free to
+ * take the answers. Later in the start-up each answer from IndexedDB waits for the screens being
+ * built, so the store's first full read takes this one.
  */
 export function anteciparLeitura(nome: string, tabela: string): void {
   const leitura = entries(armazemIndexedDb(nome, tabela));
