@@ -403,6 +403,8 @@ test.describe('tela de parâmetros', () => {
       expect(Math.min(caixa!.width, caixa!.height), await controle.evaluate((e) => e.outerHTML.slice(0, 80))).toBeGreaterThanOrEqual(44);
     }
     await page.locator('ion-button.restaurar').click();
+    // .all() does not wait: the buttons are measured once the alert is on screen.
+    await expect(botaoAlerta(page, 'Não')).toBeVisible();
     for (const botao of await alerta(page).locator('button').all()) expect((await botao.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     await botaoAlerta(page, 'Não').click();
     for (const [i, secao] of ['Zuzavur', 'Botões', 'Horários', 'Tracker'].entries()) {
