@@ -1,4 +1,4 @@
-import { aposIniciar, criarPlataforma } from './platform/plataforma-do-build';
+import { aposIniciar, providePlatform } from './platform/plataforma-do-build';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { criarAppConfig } from './app/app.config';
 import { registrarIcones } from './app/icones';
@@ -7,6 +7,6 @@ import { VuzedazUdi } from './app/vuzedaz-udi';
 
 const log = new Log();
 registrarIcones();
-bootstrapApplication(VuzedazUdi, criarAppConfig(criarPlataforma(log), log)).then(aposIniciar, (e: unknown) =>
+bootstrapApplication(VuzedazUdi, criarAppConfig(providePlatform(), log)).then(aposIniciar, (e: unknown) =>
   log.info('falha ao iniciar:', e),
 );

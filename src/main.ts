@@ -1,4 +1,4 @@
-import { sqliteAntecipado } from './platform/web/arranque';
+import { arranqueAntecipado } from './platform/arranque-do-build';
 
 /**
  * The SQLite Worker's thread only starts between two tasks of this main thread, and evaluating the
@@ -7,6 +7,6 @@ import { sqliteAntecipado } from './platform/web/arranque';
  */
 const ESPERA_MAXIMA_MS = 150;
 
-void Promise.race([sqliteAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]).then(
+void Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]).then(
   () => import('./inicio').catch((e: unknown) => console.error('falha ao carregar o aplicativo:', e)),
 );

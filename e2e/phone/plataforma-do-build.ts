@@ -1,14 +1,16 @@
 import type { ApplicationRef } from '@angular/core';
 import { Events } from '../../src/app/events';
-import type { Log } from '../../src/app/log';
-import type { BackgroundGeolocation, BackgroundGeolocationConfig } from '../../src/platform/background-geolocation';
-import type { CameraPreview } from '../../src/platform/camera-preview';
-import type { CrashReporter } from '../../src/platform/crash-reporter';
-import type { Device, PlatformName } from '../../src/platform/device';
-import type { LiveUpdate } from '../../src/platform/live-update';
-import type { LocationService } from '../../src/platform/location';
-import type { Platform } from '../../src/platform/platform';
-import { criarPlataformaWeb } from '../../src/platform/web/web-platform';
+import { BACKGROUND_GEOLOCATION, type BackgroundGeolocation, type BackgroundGeolocationConfig } from '../../src/platform/background-geolocation';
+import { CAMERA, type CameraPreview } from '../../src/platform/camera-preview';
+import { CRASH_REPORTER, type CrashReporter } from '../../src/platform/crash-reporter';
+import { DEVICE, type Device, type PlatformName } from '../../src/platform/device';
+import { LIVE_UPDATE, type LiveUpdate } from '../../src/platform/live-update';
+import { LOCATION, type LocationService } from '../../src/platform/location';
+import type { ProvedoresPlataforma } from '../../src/platform/platform';
+import { SQLITE } from '../../src/platform/sqlite';
+import { sqliteAntecipado } from '../../src/platform/web/arranque';
+import { provideWebPlatform } from '../../src/platform/web/provide-web-platform';
+import { WebDevice } from '../../src/platform/web/web-device';
 import { Database } from '../../src/providers/database';
 import { Session } from '../../src/providers/session';
 import { MarcacaoService } from '../../src/services/marcacao.service';
@@ -64,8 +66,8 @@ const observado: Observado = {
 };
 const roteiro = () => observado.roteiro;
 
-export function criarPlataforma(log: Log): Platform {
-  const web = criarPlataformaWeb(log);
+export function providePlatform(): ProvedoresPlataforma {
+  const web = { device: new WebDevice(), sqlite: sqliteAntecipado };
   const crashReporter: CrashReporter = {
     available: true,
     addLog: (entrada) => observado.crash.push(entrada),
@@ -138,7 +140,17 @@ export function criarPlataforma(log: Log): Platform {
     ? { open: () => Promise.reject(new Error(roteiro().falharAbertura)) }
     : web.sqlite;
   (window as unknown as { __telefone: Observado }).__telefone = observado;
-  return { ...web, crashReporter, device, sqlite, location, camera, backgroundGeolocation, liveUpdate };
+  // The browser's services, with the scripted ones in their place.
+  return [
+    ...provideWebPlatform(),
+    { provide: CRASH_REPORTER, useValue: crashReporter },
+    { provide: DEVICE, useValue: device },
+    { provide: SQLITE, useValue: sqlite },
+    { provide: LOCATION, useValue: location },
+    { provide: CAMERA, useValue: camera },
+    { provide: BACKGROUND_GEOLOCATION, useValue: backgroundGeolocation },
+    { provide: LIVE_UPDATE, useValue: liveUpdate },
+  ];
 }
 
 /** The application's own services, for tests that look behind the screen. */

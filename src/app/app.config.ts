@@ -2,51 +2,66 @@ import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, pr
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
 import { AppErrorHandler } from '../extra/app-error-handler';
-import { PLATFORM, type Platform } from '../platform/platform';
+import { BACKGROUND_GEOLOCATION } from '../platform/background-geolocation';
+import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { CREDENTIAL_STORE } from '../platform/credential-store';
+import { DEVICE } from '../platform/device';
+import { HTTP } from '../platform/http';
+import { IMAGE_CODEC } from '../platform/image-codec';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { LIVE_UPDATE } from '../platform/live-update';
+import type { ProvedoresPlataforma } from '../platform/platform';
+import { classe, implementacao } from '../platform/provedor-classe';
+import { SQLITE } from '../platform/sqlite';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
 import { LocationTracker } from '../providers/location-tracker';
+import { ParametroAtual } from '../providers/parametro-atual';
+import { Pendentes } from '../providers/pendentes';
 import { Session } from '../providers/session';
-import { MarcacaoSearch } from '../services/marcacao.search';
-import { UsuarioService } from '../services/usuario.service';
 import { CorrecaoService } from '../services/correcao.service';
+import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
 import { NotificacaoService } from '../services/notificacao.service';
 import { Sincronizacao } from '../services/sincronizacao';
+import { UsuarioService } from '../services/usuario.service';
 import { Base64 } from './base64';
 import { Events } from './events';
 import { Log } from './log';
-import { Navegacao } from './navegacao';
+import { Navegacao, TABELA_TELAS } from './navegacao';
+import { TELAS } from './telas';
 
-/** What the whole application is set up with, over the phone services that main.ts chose. */
-export function criarAppConfig(plataforma: Platform, log: Log): ApplicationConfig {
+/**
+ * What the whole application is set up with, over the phone services of the build. Every long-lived
+ * service is a plain class built here from the tokens of what it uses, one line each.
+ */
+export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
       // The same Material look on every phone; no text beside the back arrow.
       provideIonicAngular({ mode: 'md', backButtonText: '', swipeBackEnabled: false, useSetInputAPI: true }),
-      { provide: PLATFORM, useValue: plataforma },
       { provide: Log, useValue: log },
+      ...plataforma,
       { provide: TEMPO_PRESSAO, useValue: 1000 },
-      { provide: ErrorHandler, useFactory: () => new AppErrorHandler(plataforma.crashReporter, log) },
-      { provide: Session, useFactory: () => new Session(plataforma.keyValueStore, plataforma.credentialStore, log) },
-      { provide: Database, useFactory: () => new Database(plataforma.sqlite, log) },
-      { provide: Api, useFactory: () => new Api(plataforma.http) },
-      { provide: UsuarioService, useFactory: (api: Api, session: Session) => new UsuarioService(api, session, plataforma.http), deps: [Api, Session] },
-      { provide: MarcacaoSearch, useFactory: (database: Database) => new MarcacaoSearch(database), deps: [Database] },
-      { provide: MarcacaoService, useFactory: (api: Api, db: Database, s: Session) => new MarcacaoService(api, db, s, log, plataforma.device), deps: [Api, Database, Session] },
-      { provide: CorrecaoService, useFactory: (api: Api, db: Database, s: Session) => new CorrecaoService(api, db, s, log, plataforma.device), deps: [Api, Database, Session] },
-      { provide: NotificacaoService, useFactory: (api: Api, db: Database, s: Session) => new NotificacaoService(api, db, s, log), deps: [Api, Database, Session] },
-      {
-        provide: Sincronizacao,
-        useFactory: (s: Session, u: UsuarioService, m: MarcacaoService, c: CorrecaoService) => new Sincronizacao(s, u, m, c, plataforma.device, plataforma.liveUpdate, log),
-        deps: [Session, UsuarioService, MarcacaoService, CorrecaoService],
-      },
-      { provide: LocationTracker, useFactory: (s: Session) => new LocationTracker(s, plataforma.backgroundGeolocation, plataforma.device), deps: [Session] },
-      { provide: Base64, useFactory: () => new Base64(plataforma.image) },
-      { provide: Events, useFactory: () => new Events() },
-      { provide: Navegacao, useFactory: () => new Navegacao() },
+      { provide: TABELA_TELAS, useValue: TELAS },
+      implementacao(ErrorHandler, AppErrorHandler, CRASH_REPORTER, Log),
+      classe(Session, KEY_VALUE_STORE, CREDENTIAL_STORE, Log),
+      classe(Database, SQLITE, Log),
+      classe(Api, HTTP),
+      classe(ParametroAtual, Session, Api),
+      classe(Pendentes, Database),
+      classe(UsuarioService, Api, Session, HTTP),
+      classe(MarcacaoSearch, Database),
+      classe(MarcacaoService, Api, Database, Session, Log, DEVICE),
+      classe(CorrecaoService, Api, Database, Session, Log, DEVICE),
+      classe(NotificacaoService, Api, Database, Session, Log),
+      classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, DEVICE, LIVE_UPDATE, Log),
+      classe(LocationTracker, Session, BACKGROUND_GEOLOCATION, DEVICE),
+      classe(Base64, IMAGE_CODEC),
+      classe(Events),
+      classe(Navegacao, TABELA_TELAS),
     ],
   };
 }

@@ -1,5 +1,19 @@
-import type { Type } from '@angular/core';
-import type { Tela } from './telas';
+import { InjectionToken, type Type } from '@angular/core';
+import type { NomeTela, ParametrosTela } from './nome-tela';
+
+/** A screen of the table: its menu title and icon, and its code, loaded the first time it is opened. */
+export interface Tela {
+  titulo: string;
+  icone: string;
+  carregar: () => Promise<Type<unknown>>;
+  /** Given to the screen on every opening, before the caller's own. */
+  parametros?: Record<string, unknown>;
+}
+
+export type TabelaTelas = Readonly<Record<NomeTela, Tela>>;
+
+/** The screen table, provided by the application's configuration. */
+export const TABELA_TELAS = new InjectionToken<TabelaTelas>('TabelaTelas');
 
 /** The part of Ionic's navigation stack element that the application uses. */
 export interface PilhaNavegacao {
@@ -9,31 +23,44 @@ export interface PilhaNavegacao {
 }
 
 /**
- * The navigation stack of the shell, reachable from services and screens. Calls made before the shell's
- * view exists wait for it.
+ * The navigation stack of the shell, reachable from services and screens by screen name. Calls made
+ * before the shell's view exists wait for it.
  */
 export class Navegacao {
   private resolver!: (pilha: PilhaNavegacao) => void;
   private readonly pilha = new Promise<PilhaNavegacao>((resolve) => (this.resolver = resolve));
 
+  constructor(readonly telas: TabelaTelas) {}
+
   registrar(pilha: PilhaNavegacao): void {
     this.resolver(pilha);
   }
 
-  async setRoot(componente: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
-    await (await this.pilha).setRoot(componente, params);
+  /** Makes the screen the root screen, replacing the whole stack. */
+  async abrir<N extends NomeTela>(nome: N, params?: ParametrosTela[N]): Promise<void> {
+    const [componente, pilha] = await Promise.all([this.telas[nome].carregar(), this.pilha]);
+    await pilha.setRoot(componente, this.parametros(nome, params));
   }
 
-  /** Loads a screen's code when needed, then makes it the root screen. */
-  async abrir(tela: Tela, params?: Record<string, unknown>): Promise<void> {
-    await this.setRoot(await tela(), params);
+  /** Puts the screen on top of the current one. */
+  async empilhar<N extends NomeTela>(nome: N, params?: ParametrosTela[N]): Promise<void> {
+    const [componente, pilha] = await Promise.all([this.telas[nome].carregar(), this.pilha]);
+    await pilha.push(componente, this.parametros(nome, params));
   }
 
-  async push(componente: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
-    await (await this.pilha).push(componente, params);
-  }
-
-  async pop(): Promise<void> {
+  async voltar(): Promise<void> {
     await (await this.pilha).pop();
+  }
+
+  /** Loads every screen's code in idle time, so that opening one later does not wait for the network. */
+  precarregar(): void {
+    const carregar = () => Object.values(this.telas).forEach((tela) => void tela.carregar().catch(() => {}));
+    if ('requestIdleCallback' in window) requestIdleCallback(carregar);
+    else setTimeout(carregar, 1000);
+  }
+
+  private parametros(nome: NomeTela, params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+    const fixos = this.telas[nome].parametros;
+    return fixos || params ? { ...fixos, ...params } : undefined;
   }
 }

@@ -1,21 +1,31 @@
-import type { Type } from '@angular/core';
+import { HomePage } from '../pages/home/home.page';
+import type { TabelaTelas, Tela } from './navegacao';
 
-/** A screen whose code is loaded the first time it is opened. */
-export type Tela = () => Promise<Type<unknown>>;
+const emConstrucao = (titulo: string, icone: string): Tela => ({
+  titulo,
+  icone,
+  carregar: () => import('../pages/em-construcao/em-construcao.page').then((m) => m.EmConstrucaoPage),
+  parametros: { titulo },
+});
 
 /**
- * The screens other than the punch screen. Start-up loads only the punch screen; these follow in idle
- * time (`carregarTelas`), so that opening one later does not wait for the network.
+ * Every screen: title and icon for the menu, and the code, loaded on first use. The punch screen is the
+ * first one shown, so its code comes with the start.
  */
-export const TELAS = {
-  correcao: () => import('../pages/correcao/correcao.page').then((m) => m.CorrecaoPage),
-  historico: () => import('../pages/marcacao-lista/marcacao-lista.page').then((m) => m.MarcacaoListaPage),
-  parametros: () => import('../pages/parametro-edicao/parametro-edicao.page').then((m) => m.ParametroEdicaoPage),
-  emConstrucao: () => import('../pages/em-construcao/em-construcao.page').then((m) => m.EmConstrucaoPage),
-} satisfies Record<string, Tela>;
-
-export function carregarTelas(): void {
-  const carregar = () => Object.values(TELAS).forEach((tela) => void tela().catch(() => {}));
-  if ('requestIdleCallback' in window) requestIdleCallback(carregar);
-  else setTimeout(carregar, 1000);
-}
+export const TELAS: TabelaTelas = {
+  home: { titulo: 'Marcações', icone: 'clock', carregar: () => Promise.resolve(HomePage) },
+  correcao: { titulo: 'Correções', icone: 'checkmark-circle', carregar: () => import('../pages/correcao/correcao.page').then((m) => m.CorrecaoPage) },
+  historico: { titulo: 'Histórico', icone: 'alarm', carregar: () => import('../pages/marcacao-lista/marcacao-lista.page').then((m) => m.MarcacaoListaPage) },
+  consulta: emConstrucao('Informações Gerais', 'cube'),
+  notificacoes: emConstrucao('Notificações', 'alert'),
+  tracker: emConstrucao('Tracker', 'pin'),
+  login: emConstrucao('Administrar', 'log-in'),
+  parametros: {
+    titulo: 'Configurações',
+    icone: 'settings',
+    carregar: () => import('../pages/parametro-edicao/parametro-edicao.page').then((m) => m.ParametroEdicaoPage),
+  },
+  colaboradores: { ...emConstrucao('Colaboradores', 'contacts'), parametros: { titulo: 'Colaborador' } },
+  colaboradorMarcacoes: emConstrucao('Marcações', 'clock'),
+  colaboradorMensagens: emConstrucao('Mensagens', 'mail'),
+};

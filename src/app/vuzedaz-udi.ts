@@ -14,26 +14,24 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
-import { HomePage } from '../pages/home/home.page';
-import { PLATFORM } from '../platform/platform';
+import { DEVICE } from '../platform/device';
 import { Database } from '../providers/database';
 import { Session } from '../providers/session';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao } from './navegacao';
-import { TELAS, carregarTelas, type Tela } from './telas';
+import type { NomeTela } from './nome-tela';
 import { exibeCorrecao } from './parametro/estado-parametro';
 import type { ParametroLido } from './parametro/parametro';
 
 export interface EntradaMenu {
   title: string;
   icon: string;
-  component: Tela;
-  params?: Record<string, unknown>;
+  tela: NomeTela;
 }
 
-const emConstrucao = (titulo: string) => ({ component: TELAS.emConstrucao, params: { titulo } });
-const telaInicial: Tela = () => Promise.resolve(HomePage);
+const MENU_PADRAO: readonly NomeTela[] = ['home', 'correcao', 'historico', 'consulta', 'notificacoes', 'tracker', 'login', 'parametros'];
+const MENU_AUTENTICADO: readonly NomeTela[] = ['colaboradores'];
 
 /** The shell: side menu, navigation stack, start-up chain and the application events. */
 @Component({
@@ -44,28 +42,19 @@ const telaInicial: Tela = () => Promise.resolve(HomePage);
   styleUrl: './vuzedaz-udi.scss',
 })
 export class VuzedazUdi implements AfterViewInit {
-  readonly pagesPadrao: EntradaMenu[] = [
-    { title: 'Marcações', icon: 'clock', component: telaInicial },
-    { title: 'Correções', icon: 'checkmark-circle', component: TELAS.correcao },
-    { title: 'Histórico', icon: 'alarm', component: TELAS.historico },
-    { title: 'Informações Gerais', icon: 'cube', ...emConstrucao('Informações Gerais') },
-    { title: 'Notificações', icon: 'alert', ...emConstrucao('Notificações') },
-    { title: 'Tracker', icon: 'pin', ...emConstrucao('Tracker') },
-    { title: 'Administrar', icon: 'log-in', ...emConstrucao('Administrar') },
-    { title: 'Configurações', icon: 'settings', component: TELAS.parametros },
-  ];
-  readonly pagesAutenticado: EntradaMenu[] = [{ title: 'Colaboradores', icon: 'contacts', ...emConstrucao('Colaborador') }];
+  private readonly navegacao = inject(Navegacao);
+  readonly pagesPadrao = this.entradas(MENU_PADRAO);
+  readonly pagesAutenticado = this.entradas(MENU_AUTENTICADO);
 
   readonly pages = signal<EntradaMenu[]>(this.pagesPadrao);
   readonly autenticado = signal(false);
   readonly version = signal('1.0.0');
   login: unknown = undefined;
 
-  private readonly plataforma = inject(PLATFORM);
+  private readonly device = inject(DEVICE);
   private readonly session = inject(Session);
   private readonly database = inject(Database);
   private readonly events = inject(Events);
-  private readonly navegacao = inject(Navegacao);
   private readonly log = inject(Log);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly nav = viewChild.required(IonNav);
@@ -75,10 +64,10 @@ export class VuzedazUdi implements AfterViewInit {
     this.events.subscribe('logout:sucesso', () => this.aoSairSupervisor());
     this.events.subscribe('parametro:salvar', () => this.aoSalvarParametro());
 
-    const device = this.plataforma.device;
+    const device = this.device;
     device.ready().then(() => {
       device.hideSplash();
-      void this.navegacao.setRoot(HomePage);
+      void this.navegacao.abrir('home');
       device.onBackButton(() => device.minimize());
     });
     // A failure here (the database cannot be opened) stops the chain and goes to the error handler;
@@ -91,12 +80,12 @@ export class VuzedazUdi implements AfterViewInit {
   }
 
   onPageClick(entrada: EntradaMenu): void {
-    void this.navegacao.abrir(entrada.component, entrada.params);
+    void this.navegacao.abrir(entrada.tela);
   }
 
   onSairClick(): void {
     if (this.login === undefined) {
-      this.plataforma.device.exit();
+      this.device.exit();
       return;
     }
     this.login = undefined;
@@ -107,7 +96,7 @@ export class VuzedazUdi implements AfterViewInit {
   onSincronizarClick(): void {}
 
   async inicializarAplicativo(): Promise<void> {
-    const device = this.plataforma.device;
+    const device = this.device;
     await device.ready();
     await this.session.carregado;
     await this.inicializarBaseDados();
@@ -133,7 +122,7 @@ export class VuzedazUdi implements AfterViewInit {
     // the attribute is what the end-to-end tests wait for even under a faked clock.
     performance.mark('tevran:pronto');
     document.documentElement.dataset['tevranPronto'] = '1';
-    carregarTelas();
+    this.navegacao.precarregar();
   }
 
   async inicializarBaseDados(): Promise<void> {
@@ -145,18 +134,22 @@ export class VuzedazUdi implements AfterViewInit {
     this.pages.set(this.pagesAutenticado);
     this.login = this.session.get('login');
     this.autenticado.set(true);
-    void this.navegacao.abrir(this.pagesAutenticado[0].component, this.pagesAutenticado[0].params);
+    void this.navegacao.abrir(this.pagesAutenticado[0].tela);
   }
 
   private aoSairSupervisor(): void {
     this.pages.set(this.pagesPadrao);
     this.autenticado.set(false);
-    void this.navegacao.setRoot(HomePage);
+    void this.navegacao.abrir('home');
   }
 
   private aoSalvarParametro(): void {
     const parametro = this.session.get<ParametroLido>('parametro');
     if (!parametro) return;
-    this.pages.set(exibeCorrecao(parametro) ? this.pagesPadrao : this.pagesPadrao.filter((p) => p.title !== 'Correções'));
+    this.pages.set(exibeCorrecao(parametro) ? this.pagesPadrao : this.pagesPadrao.filter((p) => p.tela !== 'correcao'));
+  }
+
+  private entradas(telas: readonly NomeTela[]): EntradaMenu[] {
+    return telas.map((tela) => ({ title: this.navegacao.telas[tela].titulo, icon: this.navegacao.telas[tela].icone, tela }));
   }
 }

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface BackgroundFetchOptions {
   minimumFetchInterval: number;
   stopOnTerminate: boolean;
@@ -11,3 +13,5 @@ export interface BackgroundFetch {
   configure(job: () => void, onFailure: (status: unknown) => void, options: BackgroundFetchOptions): void;
   finish(): void;
 }
+
+export const BACKGROUND_FETCH = new InjectionToken<BackgroundFetch>('BackgroundFetch');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface BackgroundGeolocationConfig {
   stationaryRadius: number;
   distanceFilter: number;
@@ -48,3 +50,5 @@ export interface BackgroundGeolocation {
   getConfig(): Promise<Record<string, unknown>>;
   showLocationSettings(): void;
 }
+
+export const BACKGROUND_GEOLOCATION = new InjectionToken<BackgroundGeolocation>('BackgroundGeolocation');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface PictureSize {
   width: number;
   height: number;
@@ -11,3 +13,5 @@ export interface CameraPreview {
   /** Base64 text of a JPEG, without a data-URL prefix. */
   takePicture(size?: PictureSize): Promise<string>;
 }
+
+export const CAMERA = new InjectionToken<CameraPreview>('CameraPreview');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** Where none exists (a desktop run) `available` is false and entries go only to the diagnostic log. */
 export interface CrashReporter {
   readonly available: boolean;
@@ -6,3 +8,5 @@ export interface CrashReporter {
   sendNonFatal(message: string): void;
   recordError(message: string, codigo?: number): void;
 }
+
+export const CRASH_REPORTER = new InjectionToken<CrashReporter>('CrashReporter');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export interface Device {
@@ -15,3 +17,5 @@ export interface Device {
   hideKeyboardAccessoryBar(): void;
   hideKeyboard(): void;
 }
+
+export const DEVICE = new InjectionToken<Device>('Device');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -37,3 +39,5 @@ export class HttpError extends Error {
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
 }
+
+export const HTTP = new InjectionToken<HttpClient>('HttpClient');

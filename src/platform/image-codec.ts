@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface DecodedImage {
   readonly width: number;
   readonly height: number;
@@ -12,3 +14,5 @@ export interface ImageCodec {
    */
   encodeScaled(image: DecodedImage, width: number, height: number): Promise<string>;
 }
+
+export const IMAGE_CODEC = new InjectionToken<ImageCodec>('ImageCodec');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface LiveUpdate {
   /** True when newer content exists. */
   check(): Promise<boolean>;
@@ -5,3 +7,5 @@ export interface LiveUpdate {
   extract(): Promise<void>;
   reload(): Promise<void>;
 }
+
+export const LIVE_UPDATE = new InjectionToken<LiveUpdate>('LiveUpdate');

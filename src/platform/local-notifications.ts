@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface LocalNotificationEntry {
   id: number;
   title: string;
@@ -10,3 +12,5 @@ export interface LocalNotificationEntry {
 export interface LocalNotifications {
   schedule(entries: readonly LocalNotificationEntry[]): Promise<void>;
 }
+
+export const LOCAL_NOTIFICATIONS = new InjectionToken<LocalNotifications>('LocalNotifications');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface Position {
   latitude: number;
   longitude: number;
@@ -17,3 +19,5 @@ export interface LocationService {
   enabled(): Promise<boolean>;
   openSettings(): Promise<void>;
 }
+
+export const LOCATION = new InjectionToken<LocationService>('LocationService');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export type SqlValue = string | number | boolean | null | Uint8Array;
 
 export interface SqlStatement {
@@ -32,3 +34,5 @@ export interface SqliteDriver {
   /** Opens the database of that name, creating it when absent. */
   open(name: string): Promise<SqliteConnection>;
 }
+
+export const SQLITE = new InjectionToken<SqliteDriver>('SqliteDriver');

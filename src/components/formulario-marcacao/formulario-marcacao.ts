@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import { TAMANHO_PLACA } from '../../app/regras/formulario-marcacao';
-import { PLATFORM } from '../../platform/platform';
 
 /**
  * The identifier and the plate, side by side, as the punch and correction screens ask for them. The
  * identifier is masked, numeric or plain text as the settings say, and hidden when a fingerprint gives
- * it; the keyboard closes once a whole plate is typed. The host may set `--cor-campo` and `--borda-campo`.
+ * it; `placaCompleta` tells the host that a whole plate is typed (it closes the keyboard). The host may set `--cor-campo` and `--borda-campo`.
  */
 @Component({
   selector: 'formulario-marcacao',
@@ -60,8 +59,7 @@ export class FormularioMarcacao {
   readonly veiculo = model('');
   /** The identifier's value is committed (the name look-up listens to it). */
   readonly identificadorConfirmado = output<void>();
-
-  private readonly device = inject(PLATFORM).device;
+  readonly placaCompleta = output<void>();
 
   protected readonly tipoIdentificador = computed(() => {
     const p = this.parametro();
@@ -71,6 +69,6 @@ export class FormularioMarcacao {
 
   protected onPlaca(valor: string): void {
     this.veiculo.set(valor);
-    if (valor.length === TAMANHO_PLACA) this.device.hideKeyboard();
+    if (valor.length === TAMANHO_PLACA) this.placaCompleta.emit();
   }
 }

@@ -17,7 +17,6 @@ import { falhaEmJson } from '../../app/falha-json';
 import { Log } from '../../app/log';
 import { CODIGOS_JUSTIFICATIVA, Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
-import { TELAS } from '../../app/telas';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import type { Registro } from '../../app/util';
@@ -25,7 +24,7 @@ import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-con
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
 import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
-import { PLATFORM } from '../../platform/platform';
+import { DEVICE } from '../../platform/device';
 import { Api } from '../../providers/api';
 import { Session } from '../../providers/session';
 import { CorrecaoService } from '../../services/correcao.service';
@@ -53,7 +52,7 @@ const TEXTO_FALHA_GRAVACAO = 'A correção NÃO foi gravada. Tente novamente.';
   styleUrl: './correcao.page.scss',
 })
 export class CorrecaoPage {
-  private readonly plataforma = inject(PLATFORM);
+  private readonly device = inject(DEVICE);
   private readonly session = inject(Session);
   private readonly api = inject(Api);
   private readonly marcacaoService = inject(MarcacaoService);
@@ -250,7 +249,11 @@ export class CorrecaoPage {
     }
   }
 
+  onPlacaCompleta(): void {
+    this.device.hideKeyboard();
+  }
+
   onClickVerificar(): void {
-    void this.navegacao.abrir(TELAS.parametros, { carregar: !this.parametro() });
+    void this.navegacao.abrir('parametros', { carregar: !this.parametro() });
   }
 }

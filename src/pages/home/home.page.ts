@@ -25,7 +25,6 @@ import { falhaEmJson } from '../../app/falha-json';
 import { Log } from '../../app/log';
 import { Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
-import { TELAS } from '../../app/telas';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
@@ -37,7 +36,11 @@ import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-con
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
 import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
-import { PLATFORM } from '../../platform/platform';
+import { CAMERA } from '../../platform/camera-preview';
+import { CRASH_REPORTER } from '../../platform/crash-reporter';
+import { DEVICE } from '../../platform/device';
+import { LIVE_UPDATE } from '../../platform/live-update';
+import { LOCATION } from '../../platform/location';
 import { Api } from '../../providers/api';
 import { LocationTracker } from '../../providers/location-tracker';
 import { Session } from '../../providers/session';
@@ -75,7 +78,11 @@ interface UltimoExibido {
   styleUrl: './home.page.scss',
 })
 export class HomePage {
-  private readonly plataforma = inject(PLATFORM);
+  private readonly device = inject(DEVICE);
+  private readonly camera = inject(CAMERA);
+  private readonly location = inject(LOCATION);
+  private readonly liveUpdate = inject(LIVE_UPDATE);
+  private readonly crashReporter = inject(CRASH_REPORTER);
   private readonly session = inject(Session);
   private readonly api = inject(Api);
   private readonly marcacaoService = inject(MarcacaoService);
@@ -126,7 +133,7 @@ export class HomePage {
   }
 
   private get telefone(): boolean {
-    return this.plataforma.device.platform !== 'web';
+    return this.device.platform !== 'web';
   }
 
   /** Ionic calls this each time the screen is about to be shown. */
@@ -150,14 +157,14 @@ export class HomePage {
   }
 
   async inicializarPage(): Promise<void> {
-    await this.plataforma.device.ready();
+    await this.device.ready();
     await this.session.carregado;
     const parametro = (await this.session.lerArmazenado('parametro')) as ParametroLido;
     this.parametro.set(parametro ?? undefined);
     this.identificador = await this.session.lerArmazenado('identificador');
     if (!parametro) {
       if (this.telefone) {
-        const novo = await this.plataforma.liveUpdate.check().catch(() => false);
+        const novo = await this.liveUpdate.check().catch(() => false);
         if (novo) await this.atualizarVersao();
       }
       await this.perguntarConfigurar();
@@ -238,7 +245,7 @@ export class HomePage {
 
   async iniciarParametroCamera(): Promise<void> {
     try {
-      const tamanhos = await this.plataforma.camera.pictureSizes();
+      const tamanhos = await this.camera.pictureSizes();
       const ultimo = tamanhos.at(-1);
       if (ultimo) this.pictureOpts = { width: ultimo.width, height: ultimo.height, quality: 85 };
     } catch {
@@ -249,7 +256,7 @@ export class HomePage {
   async iniciarCamera(): Promise<void> {
     if (!this.parametro()?.foto) return;
     try {
-      await this.plataforma.camera.start();
+      await this.camera.start();
       await new Promise((r) => setTimeout(r, 200));
       this.cameraIniciada = true;
     } catch (e) {
@@ -260,7 +267,7 @@ export class HomePage {
   async obterFoto(codigo: number): Promise<string> {
     if (!this.cameraIniciada || !this.parametro()?.foto || (codigo !== 112 && codigo !== 119)) return '';
     try {
-      return await this.plataforma.camera.takePicture(this.pictureOpts);
+      return await this.camera.takePicture(this.pictureOpts);
     } catch {
       return '';
     }
@@ -268,7 +275,7 @@ export class HomePage {
 
   async obterLocalizacao(): Promise<{ latitude: number; longitude: number; time: number } | undefined> {
     try {
-      return await this.plataforma.location.currentPosition({ timeout: 10000, maximumAge: 0, enableHighAccuracy: false });
+      return await this.location.currentPosition({ timeout: 10000, maximumAge: 0, enableHighAccuracy: false });
     } catch {
       return undefined;
     }
@@ -507,17 +514,21 @@ export class HomePage {
     }
   }
 
+  onPlacaCompleta(): void {
+    this.device.hideKeyboard();
+  }
+
   onClickVerificar(): void {
-    void this.navegacao.abrir(TELAS.parametros, { carregar: !this.parametro() });
+    void this.navegacao.abrir('parametros', { carregar: !this.parametro() });
   }
 
   onClickNotificacao(): void {
-    void this.navegacao.abrir(TELAS.emConstrucao, { titulo: 'Notificações' });
+    void this.navegacao.abrir('notificacoes');
   }
 
   async onAtualizarClick(): Promise<void> {
     if (!this.telefone) return;
-    if (await this.plataforma.liveUpdate.check().catch(() => false)) await this.atualizarVersao();
+    if (await this.liveUpdate.check().catch(() => false)) await this.atualizarVersao();
   }
 
   async atualizarVersao(): Promise<void> {
@@ -528,7 +539,7 @@ export class HomePage {
     await carregamento.present();
     try {
       await this.session.set('versao.disponivel', false, true);
-      const atualizacao = this.plataforma.liveUpdate;
+      const atualizacao = this.liveUpdate;
       await atualizacao.download();
       await atualizacao.extract();
       await atualizacao.reload();
@@ -570,7 +581,7 @@ export class HomePage {
       message: 'Não encontramos as configurações, configurar agora?',
       backdropDismiss: false,
       buttons: [
-        { text: 'Sim', handler: () => void this.navegacao.abrir(TELAS.parametros, { carregar: true }) },
+        { text: 'Sim', handler: () => void this.navegacao.abrir('parametros', { carregar: true }) },
         { text: 'Não', role: 'cancel' },
       ],
     });
@@ -591,8 +602,7 @@ export class HomePage {
   private relatarFalha(e: unknown): void {
     const texto = falhaEmJson(e);
     this.log.info('falha ao abrir a tela de marcações:', texto);
-    const crash = this.plataforma.crashReporter;
-    if (this.plataforma.device.platform === 'android') crash.sendNonFatal(texto);
-    else if (this.plataforma.device.platform === 'ios') crash.recordError(texto, 1);
+    if (this.device.platform === 'android') this.crashReporter.sendNonFatal(texto);
+    else if (this.device.platform === 'ios') this.crashReporter.recordError(texto, 1);
   }
 }

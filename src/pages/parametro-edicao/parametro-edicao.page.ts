@@ -32,13 +32,14 @@ import { Navegacao } from '../../app/navegacao';
 import { bloqueado } from '../../app/parametro/estado-parametro';
 import { lerNumero } from '../../app/parametro/ler-numero';
 import { criarParametro, type Parametro } from '../../app/parametro/parametro';
-import { PLATFORM } from '../../platform/platform';
+import { DEVICE } from '../../platform/device';
+import { LIVE_UPDATE } from '../../platform/live-update';
+import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
 import { Api } from '../../providers/api';
 import { LocationTracker } from '../../providers/location-tracker';
 import { Session } from '../../providers/session';
 import { ConteudoForaLatin1, escreverConteudo, lerConteudo } from '../../services/conteudo-configuracao';
 import { UsuarioService, type ResultadoLogin } from '../../services/usuario.service';
-import { HomePage } from '../home/home.page';
 import { botoesHabilitados } from './estado-botoes';
 import { aplicarRegistro, camposVazios, registroDoFormulario, type CampoParametro } from './formulario-parametro';
 import { normalizarNome } from './nome-configuracao';
@@ -164,7 +165,9 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly navegacao = inject(Navegacao);
   private readonly log = inject(Log);
-  private readonly plataforma = inject(PLATFORM);
+  private readonly device = inject(DEVICE);
+  private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly liveUpdate = inject(LIVE_UPDATE);
   private readonly tracker = inject(LocationTracker);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -176,7 +179,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   private confirmando = false;
 
   constructor() {
-    this.naWeb = this.plataforma.device.platform === 'web';
+    this.naWeb = this.device.platform === 'web';
     this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.valores.set(this.registro()));
   }
 
@@ -184,7 +187,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     this.segundoPlanoInicio.set(texto(this.session.get('background_start_time')));
     this.segundoPlanoFim.set(texto(this.session.get('background_end_time')));
     this.segundoPlanoErro.set(ocultarCredenciais(texto(this.session.get('background_error'))));
-    this.plataforma.device.identifier().then(
+    this.device.identifier().then(
       (id) => this.identificadorDispositivo.set(texto(id)),
       () => this.identificadorDispositivo.set(''),
     );
@@ -233,7 +236,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
       if (resultado?.sucesso) {
         await this.verificarAtualizacao();
         if (this.modal) await this.modal.dismiss();
-        else await this.navegacao.setRoot(HomePage);
+        else await this.navegacao.abrir('home');
         return;
       }
       await this.alertar({ header: 'Alerta', message: resultado ? texto(resultado.conteudo) : FALHA_CONEXAO, buttons: ['Ok'] });
@@ -272,7 +275,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
 
   async onTesteNotificacao(): Promise<void> {
     try {
-      await this.plataforma.localNotifications.schedule([
+      await this.localNotifications.schedule([
         { id: 1, title: 'Notificação teste', text: 'Validando notificações', group: 'Notificações', delay: 1000 },
       ]);
     } catch (e) {
@@ -425,7 +428,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   private async verificarAtualizacao(): Promise<void> {
     if (this.naWeb) return;
     try {
-      await this.gravar('versao.disponivel', await this.plataforma.liveUpdate.check());
+      await this.gravar('versao.disponivel', await this.liveUpdate.check());
     } catch {
       // A failed check must not keep the user on this screen.
     }

@@ -1,0 +1,53 @@
+import { Log } from '../../app/log';
+import { BACKGROUND_FETCH } from '../background-fetch';
+import { BACKGROUND_GEOLOCATION } from '../background-geolocation';
+import { CAMERA } from '../camera-preview';
+import { CRASH_REPORTER } from '../crash-reporter';
+import { CREDENTIAL_STORE } from '../credential-store';
+import { DEVICE } from '../device';
+import { HTTP } from '../http';
+import { IMAGE_CODEC } from '../image-codec';
+import { KEY_VALUE_STORE } from '../key-value-store';
+import { LIVE_UPDATE } from '../live-update';
+import { LOCAL_NOTIFICATIONS } from '../local-notifications';
+import { LOCATION } from '../location';
+import type { ProvedoresPlataforma } from '../platform';
+import { implementacao } from '../provedor-classe';
+import { SHARE } from '../share';
+import { SQLITE } from '../sqlite';
+import { sqliteAntecipado } from './arranque';
+import { NOME_ARMAZENAMENTO, NOME_ARMAZENAMENTO_PROTEGIDO } from './armazens-indexeddb';
+import { CanvasImageCodec } from './canvas-image-codec';
+import { FetchHttpClient } from './fetch-http-client';
+import { IndexedDbKeyValueStore } from './indexeddb-key-value-store';
+import { WebBackgroundFetch } from './web-background-fetch';
+import { WebBackgroundGeolocation } from './web-background-geolocation';
+import { WebCameraPreview } from './web-camera-preview';
+import { WebCrashReporter } from './web-crash-reporter';
+import { WebCryptoCredentialStore } from './webcrypto-credential-store';
+import { WebDevice } from './web-device';
+import { WebLiveUpdate } from './web-live-update';
+import { WebLocalNotifications } from './web-local-notifications';
+import { WebLocation } from './web-location';
+import { WebShare } from './web-share';
+
+/** The phone's services as a browser offers them. */
+export function provideWebPlatform(): ProvedoresPlataforma {
+  return [
+    { provide: KEY_VALUE_STORE, useFactory: (log: Log) => new IndexedDbKeyValueStore(NOME_ARMAZENAMENTO, log), deps: [Log] },
+    { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore(NOME_ARMAZENAMENTO_PROTEGIDO) },
+    // Started before the framework (arranque.ts): the engine and the storage load while the screens are built.
+    { provide: SQLITE, useValue: sqliteAntecipado },
+    implementacao(HTTP, FetchHttpClient),
+    implementacao(LOCATION, WebLocation),
+    implementacao(BACKGROUND_GEOLOCATION, WebBackgroundGeolocation),
+    implementacao(CAMERA, WebCameraPreview),
+    implementacao(IMAGE_CODEC, CanvasImageCodec),
+    implementacao(LOCAL_NOTIFICATIONS, WebLocalNotifications),
+    implementacao(BACKGROUND_FETCH, WebBackgroundFetch),
+    implementacao(LIVE_UPDATE, WebLiveUpdate),
+    implementacao(CRASH_REPORTER, WebCrashReporter, Log),
+    implementacao(DEVICE, WebDevice),
+    implementacao(SHARE, WebShare),
+  ];
+}

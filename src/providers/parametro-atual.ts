@@ -1,0 +1,46 @@
+import { signal } from '@angular/core';
+import type { ParametroLido } from '../app/parametro/parametro';
+import type { Api } from './api';
+import type { Session } from './session';
+
+/** Anything but a record counts as no settings. */
+export function comoParametro(valor: unknown): ParametroLido {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as ParametroLido) : undefined;
+}
+
+/**
+ * The settings record `parametro`, the one way to read and write it. Whoever reads or saves it also
+ * points the back-office client at the record's server, so no caller has to remember to.
+ */
+export class ParametroAtual {
+  private readonly atual = signal<ParametroLido>(undefined);
+  /** The record as last read or saved through here; screens bind to it. */
+  readonly valor = this.atual.asReadonly();
+
+  constructor(
+    private readonly session: Session,
+    private readonly api: Api,
+  ) {}
+
+  /** The record as stored, once the writes issued before have landed. */
+  async carregar(): Promise<ParametroLido> {
+    return this.adotar(comoParametro(await this.session.lerArmazenado('parametro')));
+  }
+
+  /** The record in memory now, without waiting for storage (the start-up chain has loaded it). */
+  agora(): ParametroLido {
+    return this.adotar(comoParametro(this.session.get('parametro')));
+  }
+
+  async salvar(parametro: NonNullable<ParametroLido>): Promise<void> {
+    const salvo = this.session.set('parametro', parametro, true);
+    this.adotar(parametro);
+    await salvo;
+  }
+
+  private adotar(parametro: ParametroLido): ParametroLido {
+    this.atual.set(parametro ?? undefined);
+    if (parametro) this.api.url(String(parametro.servidor ?? ''), parametro.porta);
+    return parametro ?? undefined;
+  }
+}
