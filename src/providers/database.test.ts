@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Log } from '../app/log';
 import { MIGRATIONS } from '../migrations/migrations';
-import { NodeSqliteDriver } from '../platform/node/node-sqlite-driver';
+import { NodeSqliteDriver } from '../testing/node-sqlite-driver';
 import type { SqliteDriver } from '../platform/sqlite';
 import { Database } from './database';
 

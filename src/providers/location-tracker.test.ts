@@ -8,8 +8,8 @@ import type {
   BackgroundLocation,
 } from '../platform/background-geolocation';
 import type { Device } from '../platform/device';
-import { MemoryCredentialStore } from '../platform/memory/memory-credential-store';
-import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
+import { MemoryCredentialStore } from '../testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { configuracaoTracker, enderecoPosicoes, LocationTracker } from './location-tracker';
 import { Session } from './session';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Log } from '../app/log';
-import { MemoryCredentialStore } from '../platform/memory/memory-credential-store';
-import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
+import { MemoryCredentialStore } from '../testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Session } from './session';
 
 function silencioso(): Log {

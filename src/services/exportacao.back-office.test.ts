@@ -4,7 +4,7 @@ import { CONTAS_DEMO, IDENTIFICADOR_DEMO } from '../../server/back-office/demo';
 import type { Registro } from '../app/util';
 import type { HttpClient } from '../platform/http';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
-import { correcao, montarServicos, punch, UUID_TESTE } from './servicos-teste';
+import { correcao, montarServicos, punch, UUID_TESTE } from '../testing/servicos-teste';
 import { UsuarioService } from './usuario.service';
 
 // The uploads against the test back office over loopback: what it stores is read from its own database.

@@ -3,7 +3,7 @@ import type { Registro } from '../app/util';
 import { HttpError, type HttpRequest, type HttpResponse } from '../platform/http';
 import { CORRECAO_EM_ANDAMENTO } from './correcao.service';
 import { MARCACAO_EM_ANDAMENTO } from './marcacao.service';
-import { correcao, HttpRoteirizado, json, montarServicos, punch, UUID_TESTE } from './servicos-teste';
+import { correcao, HttpRoteirizado, json, montarServicos, punch, UUID_TESTE } from '../testing/servicos-teste';
 
 type Servicos = Awaited<ReturnType<typeof montarServicos>>;
 

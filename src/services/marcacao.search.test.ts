@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Log } from '../app/log';
-import { NodeSqliteDriver } from '../platform/node/node-sqlite-driver';
+import { NodeSqliteDriver } from '../testing/node-sqlite-driver';
 import { Database } from '../providers/database';
 import { MarcacaoSearch } from './marcacao.search';
 

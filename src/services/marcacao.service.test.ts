@@ -3,7 +3,7 @@ import { CODIGOS_MARCACAO, Marcacao } from '../app/marcacao';
 import type { Registro } from '../app/util';
 import { criarParametro } from '../app/parametro/parametro';
 import { COLABORADOR_NAO_ENCONTRADO } from './marcacao.service';
-import { HttpRoteirizado, json, montarServicos, punch } from './servicos-teste';
+import { HttpRoteirizado, json, montarServicos, punch } from '../testing/servicos-teste';
 
 const HORA = 3_600_000;
 const DIA = 24 * HORA;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryCredentialStore } from '../platform/memory/memory-credential-store';
-import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
+import { MemoryCredentialStore } from '../testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import type { Device } from '../platform/device';
 import type { LiveUpdate } from '../platform/live-update';
 import { Session } from '../providers/session';
 import type { CorrecaoService } from './correcao.service';
 import type { MarcacaoService } from './marcacao.service';
-import { logSilencioso } from './servicos-teste';
+import { logSilencioso } from '../testing/servicos-teste';
 import { Sincronizacao } from './sincronizacao';
 import type { UsuarioService } from './usuario.service';
 

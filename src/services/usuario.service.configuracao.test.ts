@@ -4,8 +4,8 @@ import { CAMINHO_OBTER, iniciarServicoConfiguracao, type ServicoConfiguracao } f
 import { Log } from '../app/log';
 import { criarParametro } from '../app/parametro/parametro';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/http';
-import { MemoryCredentialStore } from '../platform/memory/memory-credential-store';
-import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
+import { MemoryCredentialStore } from '../testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { Api } from '../providers/api';
 import { Session } from '../providers/session';

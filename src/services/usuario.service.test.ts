@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Log } from '../app/log';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
-import { MemoryCredentialStore } from '../platform/memory/memory-credential-store';
-import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
+import { MemoryCredentialStore } from '../testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Api } from '../providers/api';
 import { Session } from '../providers/session';
 import { SEM_CONFIGURACAO, UsuarioService } from './usuario.service';

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../key-value-store';
+import type { KeyValueStore } from '../platform/key-value-store';
 
 /**
  * The key-value store in memory, for tests and the scriptable phone: values are kept as JSON texts,

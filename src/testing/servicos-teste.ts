@@ -2,14 +2,14 @@ import { Log } from '../app/log';
 import type { Registro } from '../app/util';
 import type { Device } from '../platform/device';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
-import { MemoryCredentialStore } from '../platform/memory/memory-credential-store';
-import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
-import { NodeSqliteDriver } from '../platform/node/node-sqlite-driver';
+import { MemoryCredentialStore } from './memory-credential-store';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { NodeSqliteDriver } from './node-sqlite-driver';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
 import { Session } from '../providers/session';
-import { CorrecaoService } from './correcao.service';
-import { MarcacaoService } from './marcacao.service';
+import { CorrecaoService } from '../services/correcao.service';
+import { MarcacaoService } from '../services/marcacao.service';
 
 // Test fixture (not a test file): both record services over the real SQLite engine and a given HTTP client.
 

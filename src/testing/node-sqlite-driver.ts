@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { executar, executarLote, type Oo1Database } from '../oo1-executor';
-import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../sqlite';
+import { executar, executarLote, type Oo1Database } from '../platform/oo1-executor';
+import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../platform/sqlite';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 

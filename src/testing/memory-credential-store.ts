@@ -1,4 +1,4 @@
-import type { CredentialStore } from '../credential-store';
+import type { CredentialStore } from '../platform/credential-store';
 
 /** The protected credential storage in memory, for tests and the scriptable phone. */
 export class MemoryCredentialStore implements CredentialStore {
