@@ -234,3 +234,45 @@ describe('LocationTracker without the service (desktop)', () => {
     expect(geo.chamadas).toEqual([]);
   });
 });
+
+describe('LocationTracker toggles of the punch screen', () => {
+  it.each<[string, ParametroLido, boolean, number | undefined, boolean]>([
+    ['setting off stops a running tracker', { ativartracker: false }, true, 112, false],
+    ['setting on and an open shift start a stopped tracker', { ativartracker: true }, false, 117, true],
+    ['setting on, last punch an end of shift: stays stopped', { ativartracker: true }, false, 119, false],
+    ['setting on, no last punch: stays stopped', { ativartracker: true }, false, undefined, false],
+    ['setting on and running: left alone', { ativartracker: true }, true, 119, true],
+    ['no settings: a running tracker stops', undefined, true, 112, false],
+  ])('at entry, %s', async (_caso, parametro, rodando, codigoUltimo, esperado) => {
+    const geo = new ServicoFalso();
+    const { tracker: t } = await tracker(geo, parametro ?? undefined);
+    if (rodando) await t.startTracking();
+    geo.chamadas.length = 0;
+    t.ajustarTracker(codigoUltimo);
+    expect(t.started()).toBe(esperado);
+  });
+
+  it.each<[boolean, number, boolean]>([
+    [true, 112, true],
+    [true, 115, false],
+    [false, 112, false],
+  ])('with the setting %s a saved punch %i leaves the tracker started %s', async (ativartracker, codigo, esperado) => {
+    const { tracker: t } = await tracker(new ServicoFalso(), { ativartracker });
+    t.acompanharMarcacao(codigo);
+    expect(t.started()).toBe(esperado);
+  });
+
+  it('an end of shift stops it, and the button turns it on and off', async () => {
+    const geo = new ServicoFalso();
+    const { tracker: t } = await tracker(geo, { ativartracker: true });
+    t.acompanharMarcacao(112);
+    t.acompanharMarcacao(119);
+    expect(t.started()).toBe(false);
+    t.alternar();
+    expect(t.started()).toBe(true);
+    t.alternar();
+    await t.stopTracking();
+    expect(t.started()).toBe(false);
+    expect(geo.chamadas).toEqual(['configure', 'start', 'stop', 'configure', 'start', 'stop', 'stop']);
+  });
+});

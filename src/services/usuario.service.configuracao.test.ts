@@ -26,7 +26,7 @@ function montar(http: HttpClient = new FetchHttpClient(), token = TOKEN) {
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), new Log());
   const api = new Api(http);
   const usuario = new UsuarioService(api, session, new ParametroAtual(session, api), http, { url: servico.url, token });
-  return { session, usuario };
+  return { session, usuario, api };
 }
 
 /** Records what is asked, then fails or answers as told. */
@@ -105,15 +105,16 @@ describe('salvarConfiguracao', () => {
 describe('recarregarConfiguracao', () => {
   const guardado = { ...criarParametro(), servidor: 'antigo.example', porta: 80, usuario: 'velho', senha: 'velha', correcao: false, senhaconfig: 'trava' };
 
-  it('takes only the four server fields of the stored configuration into the session record and persists it', async () => {
+  it('takes only the four server fields of the stored configuration into the session record, persists it and sends there', async () => {
     await gravar('frota-sul', escreverConteudo({ ...criarParametro(), ...CONTA, correcao: true, senhaconfig: '', descricaofim: 'Outro' }));
-    const { session, usuario } = montar();
+    const { session, usuario, api } = montar();
     await session.set('config', 'frota-sul', true);
     await session.set('parametro', guardado, true);
     await usuario.recarregarConfiguracao();
     const esperado = { ...guardado, ...CONTA };
     expect(session.get('parametro')).toEqual(esperado);
     expect(await session.lerArmazenado('parametro')).toEqual(esperado);
+    expect(api.baseUrl).toBe(`http://${CONTA.servidor}:${CONTA.porta}`);
   });
 
   it('leaves out a server field that the content lacks', async () => {
