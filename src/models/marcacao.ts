@@ -29,3 +29,9 @@ export interface LinhaMarcacao {
 export function lerUltimaMarcacao(valor: unknown): Partial<LinhaMarcacao> {
   return ehRegistro(valor) ? (valor as Partial<LinhaMarcacao>) : {};
 }
+
+/** A row of the history: the columns punches and corrections share, and which table it came from. */
+export interface LinhaHistorico extends LinhaMarcacao {
+  /** 1 for a punch, 2 for a correction. */
+  tipo: 1 | 2;
+}
