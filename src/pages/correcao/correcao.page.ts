@@ -16,6 +16,7 @@ import dayjs from 'dayjs';
 import { Log, registrarFalha } from '../../app/log';
 import { CODIGOS_JUSTIFICATIVA, Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
+import { preenchimentoFormulario } from '../../app/regras/preenchimento-formulario';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
@@ -118,15 +119,9 @@ export class CorrecaoPage {
 
   async carregarUltimo(): Promise<void> {
     const ultimo = lerUltimaCorrecao(await this.session.lerArmazenado('ultimo_correcao'));
-    const p = this.parametro();
-    if (!p) return;
-    if (Number(ultimo?.codigo) === 119 && p.limparultimofimjornada) {
-      this.form.identificador.set('');
-      this.form.veiculo.set('');
-      return;
-    }
-    if (p.armazenaridentificador) this.form.identificador.set(String(ultimo?.identificador ?? ''));
-    if (p.armazenarveiculo) this.form.veiculo.set(String(ultimo?.veiculo ?? ''));
+    const campos = preenchimentoFormulario(ultimo, this.parametro());
+    if (campos.identificador !== undefined) this.form.identificador.set(campos.identificador);
+    if (campos.veiculo !== undefined) this.form.veiculo.set(campos.veiculo);
   }
 
   onBotaoClick(codigo: number): void {

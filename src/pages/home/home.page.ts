@@ -26,6 +26,8 @@ import { Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
+import type { ValoresFormulario } from '../../app/regras/formulario-marcacao';
+import { preenchimentoFormulario } from '../../app/regras/preenchimento-formulario';
 import { desabilitarBotao } from '../../app/regras/regra-sequencia';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
@@ -188,14 +190,12 @@ export class HomePage {
       descricao: this.descricao(codigo),
       data: ultimo.data ? dayjs(ultimo.data).format(FORMATO_DATA) : undefined,
     });
-    const p = this.parametro();
-    if (codigo === 119 && p?.limparultimofimjornada) {
-      this.form.identificador.set('');
-      this.form.veiculo.set('');
-      return;
-    }
-    if (p?.armazenaridentificador) this.form.identificador.set(String(ultimo.identificador ?? ''));
-    if (p?.armazenarveiculo) this.form.veiculo.set(String(ultimo.veiculo ?? ''));
+    this.preencher(preenchimentoFormulario(ultimo, this.parametro()));
+  }
+
+  private preencher(campos: Partial<ValoresFormulario>): void {
+    if (campos.identificador !== undefined) this.form.identificador.set(campos.identificador);
+    if (campos.veiculo !== undefined) this.form.veiculo.set(campos.veiculo);
   }
 
   async carregarResumo(): Promise<void> {
@@ -316,8 +316,7 @@ export class HomePage {
       await mostrarAlerta(this.alertCtrl, TEXTO_FALHA_GRAVACAO);
       return;
     }
-    this.form.identificador.set('');
-    this.form.veiculo.set('');
+    this.preencher({ identificador: '', veiculo: '' });
     if (marcacao.codigo < 1000) await this.carregarUltimo();
     await this.carregarResumo();
     await this.sincronizar();
