@@ -13,12 +13,16 @@ import { LIVE_UPDATE } from '../platform/live-update';
 import type { ProvedoresPlataforma } from '../platform/platform';
 import { classe, implementacao } from '../platform/provedor-classe';
 import { SQLITE } from '../platform/sqlite';
+import { CAMERA } from '../platform/camera-preview';
+import { LOCATION } from '../platform/location';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
 import { LocationTracker } from '../providers/location-tracker';
 import { ParametroAtual } from '../providers/parametro-atual';
 import { Pendentes } from '../providers/pendentes';
 import { Session } from '../providers/session';
+import { AtualizacaoConteudo } from '../services/atualizacao-conteudo';
+import { CapturaMarcacao } from '../services/captura-marcacao';
 import { CorrecaoService } from '../services/correcao.service';
 import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
@@ -52,14 +56,17 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(Api, HTTP),
       classe(ParametroAtual, Session, Api),
       classe(Pendentes, Database),
-      classe(UsuarioService, Api, Session, HTTP),
+      classe(UsuarioService, Api, Session, ParametroAtual, HTTP),
       classe(MarcacaoSearch, Database),
-      classe(MarcacaoService, Api, Database, Session, Log, DEVICE),
-      classe(CorrecaoService, Api, Database, Session, Log, DEVICE),
+      classe(MarcacaoService, Api, Database, Session, Log, DEVICE, ParametroAtual, Pendentes),
+      classe(CorrecaoService, Api, Database, Session, Log, DEVICE, ParametroAtual, Pendentes),
       classe(NotificacaoService, Api, Database, Session, Log),
-      classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, DEVICE, LIVE_UPDATE, Log),
-      classe(LocationTracker, Session, BACKGROUND_GEOLOCATION, DEVICE),
+      classe(LocationTracker, ParametroAtual, BACKGROUND_GEOLOCATION, DEVICE),
       classe(Base64, IMAGE_CODEC),
+      // The punch path: content update, the silent synchronisation and the capture of a punch.
+      classe(AtualizacaoConteudo, Session, LIVE_UPDATE, DEVICE, Log),
+      classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, AtualizacaoConteudo, Log),
+      classe(CapturaMarcacao, CAMERA, LOCATION, Base64, MarcacaoService, Session, LocationTracker, Log),
       classe(Events),
       classe(Navegacao, TABELA_TELAS),
     ],

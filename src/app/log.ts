@@ -1,3 +1,5 @@
+import { falhaEmJson } from './falha-json';
+
 /** The diagnostic log: console lines, plus the latest ones kept for the crash reporter and for tests. */
 export class Log {
   static readonly MAXIMO = 500;
@@ -18,4 +20,18 @@ function textoDe(valor: unknown): string {
   } catch {
     return String(valor);
   }
+}
+
+/** A log line that never fails: a broken log must not turn a result into a failure. */
+export function registrar(log: Log, ...partes: unknown[]): void {
+  try {
+    log.info(...partes);
+  } catch {
+    // nothing sensible left to do
+  }
+}
+
+/** A failure handler for work nobody waits for: the failure becomes a log line, as JSON. */
+export function registrarFalha(log: Log, contexto: string): (falha: unknown) => void {
+  return (falha) => registrar(log, contexto, falhaEmJson(falha));
 }

@@ -1,13 +1,17 @@
+import { colunaSimples } from './identificador-sql';
+
 export type Registro = Record<string, unknown>;
+
+/** A non-null object that is not a list: what a stored record or a JSON object answer is. */
+export function ehRegistro(valor: unknown): valor is Registro {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
 
 /** A condition text with `?` placeholders and the values to bind, in the same order. */
 export interface Condicao {
   condicao: string;
   parametros: unknown[];
 }
-
-// Column names go into the SQL text itself, so only plain identifiers (optionally table.column) are accepted.
-const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)?$/;
 
 /** Record and list helpers shared by the record services and the list screens. */
 export class Util {
@@ -24,11 +28,8 @@ export class Util {
   /** `a = ? and b = ?` for the record's fields, in field order, with their values. */
   static toWhere(condicoes: Registro): Condicao {
     const campos = Object.keys(condicoes);
-    for (const campo of campos) {
-      if (!IDENTIFICADOR.test(campo)) throw new Error(`Nome de coluna inválido: ${JSON.stringify(campo)}`);
-    }
     return {
-      condicao: campos.map((campo) => `${campo} = ?`).join(' and '),
+      condicao: campos.map((campo) => `${colunaSimples(campo)} = ?`).join(' and '),
       parametros: campos.map((campo) => condicoes[campo]),
     };
   }

@@ -16,13 +16,13 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { DEVICE } from '../platform/device';
 import { Database } from '../providers/database';
+import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao } from './navegacao';
 import type { NomeTela } from './nome-tela';
 import { exibeCorrecao } from './parametro/estado-parametro';
-import type { ParametroLido } from './parametro/parametro';
 
 export interface EntradaMenu {
   title: string;
@@ -53,6 +53,7 @@ export class VuzedazUdi implements AfterViewInit {
 
   private readonly device = inject(DEVICE);
   private readonly session = inject(Session);
+  private readonly parametroAtual = inject(ParametroAtual);
   private readonly database = inject(Database);
   private readonly events = inject(Events);
   private readonly log = inject(Log);
@@ -144,7 +145,7 @@ export class VuzedazUdi implements AfterViewInit {
   }
 
   private aoSalvarParametro(): void {
-    const parametro = this.session.get<ParametroLido>('parametro');
+    const parametro = this.parametroAtual.agora();
     if (!parametro) return;
     this.pages.set(exibeCorrecao(parametro) ? this.pagesPadrao : this.pagesPadrao.filter((p) => p.tela !== 'correcao'));
   }

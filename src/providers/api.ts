@@ -1,5 +1,5 @@
 import { falhaEmJson } from '../app/falha-json';
-import type { Log } from '../app/log';
+import { registrar, type Log } from '../app/log';
 import { enderecoServidor } from '../app/parametro/endereco-servidor';
 import { environment } from '../environments/environment';
 import type { HttpClient, HttpResponse } from '../platform/http';
@@ -109,12 +109,8 @@ export function parametrosParaLog(params: ParametrosRequisicao): Record<string, 
 
 /** The log lines of a failed server query: the failure first, then which query it was. */
 export function registrarFalhaRequisicao(log: Log, erro: unknown, path: string, params: ParametrosRequisicao): void {
-  try {
-    log.info(falhaEmJson(erro));
-    log.info(`Erro o realizar requisicao: "${path}"`, parametrosParaLog(params));
-  } catch {
-    // the failure itself is what the caller gets; a broken log must not replace it
-  }
+  registrar(log, falhaEmJson(erro));
+  registrar(log, `Erro o realizar requisicao: "${path}"`, parametrosParaLog(params));
 }
 
 function paresDe(params: ParametrosRequisicao | undefined): (readonly [string, unknown])[] {

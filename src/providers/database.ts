@@ -1,4 +1,5 @@
-import type { Log } from '../app/log';
+import { identificadorSql } from '../app/identificador-sql';
+import { registrar, type Log } from '../app/log';
 import { MIGRATIONS, type Migracao } from '../migrations/migrations';
 import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../platform/sqlite';
 import { Transacao } from './transacao';
@@ -82,7 +83,7 @@ export class Database {
   insert(tabela: string, registro: object, tx?: Transacao): Promise<SqlResult> {
     return this.montar(tabela, () => {
       const campos = Object.keys(registro);
-      const sql = `insert into ${identificador(tabela)} (${campos.map(identificador).join(',')}) values (${campos.map(() => '?').join(',')})`;
+      const sql = `insert into ${identificadorSql(tabela)} (${campos.map(identificadorSql).join(',')}) values (${campos.map(() => '?').join(',')})`;
       return { sql, params: Object.values(registro) };
     }, tx);
   }
@@ -90,8 +91,8 @@ export class Database {
   /** The condition's own parameters, when given, follow the record's values. */
   update(tabela: string, registro: object, condicao: string, params: readonly unknown[] = []): Promise<SqlResult> {
     return this.montar(tabela, () => {
-      const atribuicoes = Object.keys(registro).map((campo) => `${identificador(campo)} = ?`);
-      const sql = `update ${identificador(tabela)} set ${atribuicoes.join(',')} where ${condicao}`;
+      const atribuicoes = Object.keys(registro).map((campo) => `${identificadorSql(campo)} = ?`);
+      const sql = `update ${identificadorSql(tabela)} set ${atribuicoes.join(',')} where ${condicao}`;
       return { sql, params: [...Object.values(registro), ...params] };
     });
   }
@@ -107,7 +108,7 @@ export class Database {
 
   delete(tabela: string, condicao?: string, params: readonly unknown[] = []): Promise<SqlResult> {
     return this.montar(tabela, () => {
-      const sql = `delete from ${identificador(tabela)}${condicao ? ` where ${condicao}` : ''}`;
+      const sql = `delete from ${identificadorSql(tabela)}${condicao ? ` where ${condicao}` : ''}`;
       return { sql, params };
     });
   }
@@ -238,23 +239,9 @@ export class Database {
     this.registrar('erro ao executar sql:', instrucao.sql, 'parametros:', resumir(instrucao.params), 'erro:', erro);
   }
 
-  /** Logging must never turn a result into a failure. */
   private registrar(...partes: unknown[]): void {
-    try {
-      this.log.info(...partes);
-    } catch {
-      // nothing sensible left to do
-    }
+    registrar(this.log, ...partes);
   }
-}
-
-/**
- * A name as an SQL identifier: keys of records (some come from the server) become column names, so
- * none may change what the statement does. An unknown name still fails the statement.
- */
-function identificador(nome: string): string {
-  if (typeof nome !== 'string' || nome.includes('\0')) throw new Error(`nome de coluna ou tabela invalido: ${JSON.stringify(nome)}`);
-  return `"${nome.replace(/"/g, '""')}"`;
 }
 
 const MAXIMO_TEXTO_NO_LOG = 200;

@@ -11,6 +11,9 @@ import type { Device } from '../platform/device';
 import { MemoryCredentialStore } from '../testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { configuracaoTracker, enderecoPosicoes, LocationTracker } from './location-tracker';
+import { HttpRoteirizado, json } from '../testing/servicos-teste';
+import { Api } from './api';
+import { ParametroAtual } from './parametro-atual';
 import { Session } from './session';
 
 const UUID = 'f3a9-77';
@@ -139,19 +142,20 @@ async function tracker(geo: BackgroundGeolocation, parametro?: ParametroLido) {
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), log);
   await session.carregado;
   if (parametro) await session.set('parametro', parametro);
-  return { tracker: new LocationTracker(session, geo, device), session };
+  const parametroAtual = new ParametroAtual(session, new Api(new HttpRoteirizado(() => json({}))));
+  return { tracker: new LocationTracker(parametroAtual, geo, device), session };
 }
 
 describe('LocationTracker on a phone', () => {
   it('configures then starts, and a stop given at once still comes after them', async () => {
     const geo = new ServicoFalso();
     const { tracker: t } = await tracker(geo, { servidor: 'bo.example', porta: 8080, interval: '300000' });
-    expect(t.started).toBe(false);
+    expect(t.started()).toBe(false);
 
     void t.startTracking();
-    expect(t.started).toBe(true);
+    expect(t.started()).toBe(true);
     await t.stopTracking();
-    expect(t.started).toBe(false);
+    expect(t.started()).toBe(false);
     expect(geo.chamadas).toEqual(['configure', 'start', 'stop']);
     expect(geo.configuracao).toMatchObject({ interval: 300000, syncUrl: `http://bo.example:8080${CAMINHO}` });
   });
@@ -170,7 +174,7 @@ describe('LocationTracker on a phone', () => {
     const { tracker: t } = await tracker(geo, { servidor: 'bo' });
     await t.startTracking();
     expect(geo.chamadas).toEqual(['configure', 'start']);
-    expect(t.started).toBe(true);
+    expect(t.started()).toBe(true);
   });
 
   it('passes the service answers through and counts the positions not uploaded on every call', async () => {
@@ -202,7 +206,7 @@ describe('LocationTracker on a phone', () => {
 
   it('after a restart is not started while the service may still run', async () => {
     const { tracker: t } = await tracker(new ServicoFalso());
-    expect(t.started).toBe(false);
+    expect(t.started()).toBe(false);
     expect((await t.status()).isRunning).toBe(true);
   });
 });
@@ -223,9 +227,52 @@ describe('LocationTracker without the service (desktop)', () => {
     expect(await t.currentLocation()).toEqual({ latitude: 0, longitude: 0 });
     expect(await t.getConfig()).toEqual({});
 
-    t.started = true;
+    await t.startTracking();
+    geo.chamadas.length = 0;
     await t.stopTracking();
-    expect(t.started).toBe(false);
+    expect(t.started()).toBe(false);
     expect(geo.chamadas).toEqual([]);
+  });
+});
+
+describe('LocationTracker toggles of the punch screen', () => {
+  it.each<[string, ParametroLido, boolean, number | undefined, boolean]>([
+    ['setting off stops a running tracker', { ativartracker: false }, true, 112, false],
+    ['setting on and an open shift start a stopped tracker', { ativartracker: true }, false, 117, true],
+    ['setting on, last punch an end of shift: stays stopped', { ativartracker: true }, false, 119, false],
+    ['setting on, no last punch: stays stopped', { ativartracker: true }, false, undefined, false],
+    ['setting on and running: left alone', { ativartracker: true }, true, 119, true],
+    ['no settings: a running tracker stops', undefined, true, 112, false],
+  ])('at entry, %s', async (_caso, parametro, rodando, codigoUltimo, esperado) => {
+    const geo = new ServicoFalso();
+    const { tracker: t } = await tracker(geo, parametro ?? undefined);
+    if (rodando) await t.startTracking();
+    geo.chamadas.length = 0;
+    t.ajustarTracker(codigoUltimo);
+    expect(t.started()).toBe(esperado);
+  });
+
+  it.each<[boolean, number, boolean]>([
+    [true, 112, true],
+    [true, 115, false],
+    [false, 112, false],
+  ])('with the setting %s a saved punch %i leaves the tracker started %s', async (ativartracker, codigo, esperado) => {
+    const { tracker: t } = await tracker(new ServicoFalso(), { ativartracker });
+    t.acompanharMarcacao(codigo);
+    expect(t.started()).toBe(esperado);
+  });
+
+  it('an end of shift stops it, and the button turns it on and off', async () => {
+    const geo = new ServicoFalso();
+    const { tracker: t } = await tracker(geo, { ativartracker: true });
+    t.acompanharMarcacao(112);
+    t.acompanharMarcacao(119);
+    expect(t.started()).toBe(false);
+    t.alternar();
+    expect(t.started()).toBe(true);
+    t.alternar();
+    await t.stopTracking();
+    expect(t.started()).toBe(false);
+    expect(geo.chamadas).toEqual(['configure', 'start', 'stop', 'configure', 'start', 'stop', 'stop']);
   });
 });

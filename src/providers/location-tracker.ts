@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { enderecoServidor } from '../app/parametro/endereco-servidor';
 import { intervaloTracker } from '../app/parametro/estado-parametro';
 import { lerNumero } from '../app/parametro/ler-numero';
@@ -9,7 +10,7 @@ import type {
   BackgroundLocation,
 } from '../platform/background-geolocation';
 import type { Device } from '../platform/device';
-import type { Session } from './session';
+import type { ParametroAtual } from './parametro-atual';
 
 const CAMINHO_POSICOES = '/?objclass=RiZUZUDOzadera&methodname=Position&uuid=';
 
@@ -64,7 +65,9 @@ export function configuracaoTracker(parametro: ParametroLido, identificadorDispo
  * the service: after a restart it is false even when the service kept running (ask `status()`).
  */
 export class LocationTracker {
-  started = false;
+  private readonly iniciado = signal(false);
+  /** Whether tracking was asked for; the tracker buttons show it. */
+  readonly started = this.iniciado.asReadonly();
   /** Positions not yet uploaded, as last counted by `validLocations`. */
   count = 0;
 
@@ -72,10 +75,37 @@ export class LocationTracker {
   private comandos: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly session: Session,
+    private readonly parametroAtual: ParametroAtual,
     private readonly geo: BackgroundGeolocation,
     private readonly device: Device,
   ) {}
+
+  /** The tracker button: stops a running tracker, starts a stopped one. */
+  alternar(): void {
+    if (this.started()) void this.stopTracking();
+    else void this.startTracking();
+  }
+
+  /**
+   * At each entry of the punch screen: a tracker switched off in the settings is stopped; with the
+   * setting on, a shift that is open (last punch of any kind but an end of shift) and a stopped tracker
+   * restart it from scratch.
+   */
+  ajustarTracker(codigoUltimo: number | undefined): void {
+    const ativar = !!this.parametroAtual.agora()?.ativartracker;
+    if (!ativar && this.started()) void this.stopTracking();
+    else if (ativar && codigoUltimo && codigoUltimo !== 119 && !this.started()) {
+      void this.stopTracking();
+      void this.startTracking();
+    }
+  }
+
+  /** A saved punch: with the setting on, a start of shift starts tracking and an end of shift stops it. */
+  acompanharMarcacao(codigo: number): void {
+    if (!this.parametroAtual.agora()?.ativartracker) return;
+    if (codigo === 112) void this.startTracking();
+    if (codigo === 119) void this.stopTracking();
+  }
 
   /**
    * Configures and starts the service with the settings of this moment. Neither checks `started` nor
@@ -83,8 +113,8 @@ export class LocationTracker {
    * service has been told; its failures are not reported.
    */
   startTracking(): Promise<void> {
-    const parametro = this.session.get<ParametroLido>('parametro');
-    this.started = true;
+    const parametro = this.parametroAtual.agora();
+    this.iniciado.set(true);
     return this.enfileirar(async () => {
       const configuracao = configuracaoTracker(parametro, await this.device.identifier());
       try {
@@ -97,7 +127,7 @@ export class LocationTracker {
   }
 
   stopTracking(): Promise<void> {
-    this.started = false;
+    this.iniciado.set(false);
     if (!this.geo.available) return this.comandos;
     return this.enfileirar(async () => this.geo.stop());
   }

@@ -1,16 +1,17 @@
 import { signal } from '@angular/core';
 import type { ParametroLido } from '../app/parametro/parametro';
+import { ehRegistro } from '../app/util';
 import type { Api } from './api';
 import type { Session } from './session';
 
 /** Anything but a record counts as no settings. */
 export function comoParametro(valor: unknown): ParametroLido {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as ParametroLido) : undefined;
+  return ehRegistro(valor) ? (valor as ParametroLido) : undefined;
 }
 
 /**
- * The settings record `parametro`, the one way to read and write it. Whoever reads or saves it also
- * points the back-office client at the record's server, so no caller has to remember to.
+ * The settings record `parametro`, the one way to read and write it. Loading the stored record or saving
+ * one also points the back-office client at the record's server, so no caller has to remember to.
  */
 export class ParametroAtual {
   private readonly atual = signal<ParametroLido>(undefined);
@@ -29,7 +30,7 @@ export class ParametroAtual {
 
   /** The record in memory now, without waiting for storage (the start-up chain has loaded it). */
   agora(): ParametroLido {
-    return this.adotar(comoParametro(this.session.get('parametro')));
+    return comoParametro(this.session.get('parametro'));
   }
 
   async salvar(parametro: NonNullable<ParametroLido>): Promise<void> {

@@ -1,4 +1,5 @@
-import type { Log } from '../app/log';
+import { registrar, type Log } from '../app/log';
+import { ehRegistro } from '../app/util';
 import type { CredentialStore } from '../platform/credential-store';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { CAMPOS_SENHA } from '../app/parametro/estado-parametro';
@@ -186,18 +187,10 @@ export class Session {
   }
 
   private registrar(...partes: unknown[]): void {
-    try {
-      this.log.info(...partes);
-    } catch {
-      // logging must never break the session
-    }
+    registrar(this.log, ...partes);
   }
 }
 
 function chaveSegredo(key: string, campo: string): string {
   return `${key}.${campo}`;
-}
-
-function ehRegistro(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }

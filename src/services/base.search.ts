@@ -14,13 +14,16 @@ export interface OpcoesPesquisa {
 
 export const LINHAS_POR_PAGINA = 30;
 
-/** The query of a list screen, page by page, with an optional search term and filter at its mark. */
-export class BaseSearch {
+/**
+ * The query of a list screen, page by page, with an optional search term and filter at its mark; its
+ * rows are of type `T`, which the derived search's query selects.
+ */
+export class BaseSearch<T extends object = Registro> {
   SQL = '';
 
   constructor(readonly database: Database) {}
 
-  async obterInfo(opcoes?: OpcoesPesquisa): Promise<Registro[]> {
+  async obterInfo(opcoes?: OpcoesPesquisa): Promise<T[]> {
     let sql = this.SQL;
     let paginacao = '';
     let filtro = '';
@@ -45,7 +48,7 @@ export class BaseSearch {
       sql = filtro ? sql.slice(0, marca.inicio) + filtro + sql.slice(marca.fim) : sql.slice(0, marca.inicioPalavra) + sql.slice(marca.fim);
     }
 
-    return this.database.select(sql + paginacao, parametros);
+    return (await this.database.select(sql + paginacao, parametros)) as T[];
   }
 }
 

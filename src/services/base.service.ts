@@ -1,5 +1,6 @@
+import { colunaSimples, identificadorSql } from '../app/identificador-sql';
 import type { Log } from '../app/log';
-import { Util, type Registro } from '../app/util';
+import { ehRegistro, Util, type Registro } from '../app/util';
 import { Api, lerJson, registrarFalhaRequisicao } from '../providers/api';
 import type { Database, Transacao } from '../providers/database';
 import type { Session } from '../providers/session';
@@ -9,15 +10,12 @@ export type Insercao = [tabela: string, linha: Registro];
 
 export const CHAVE_INVALIDA = 'Configuração inválida para localizar registro';
 
-// Table and column names go into the SQL text itself.
-const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
 /**
- * The records of one local table: saving what the application made, loading by a key, and importing
- * pages of records from the back office. Derived services set `tabela` and change records through
- * the three hooks.
+ * The records of one local table, rows of type `T`: saving what the application made, loading by a
+ * key, and importing pages of records from the back office. Derived services set `tabela` and change
+ * records through the three hooks.
  */
-export class BaseService {
+export class BaseService<T extends object = Registro> {
   tabela = '';
   /** Detail table name to the record field holding its rows; empty: records are single rows. */
   estrutura: Record<string, string> = {};
@@ -38,51 +36,54 @@ export class BaseService {
   }
 
   /** Hook: the record to write. */
-  async prepararSalvar(modelo: Registro): Promise<Registro> {
+  async prepararSalvar(modelo: T): Promise<T> {
     return modelo;
   }
 
   /** Hook: the loaded record as the caller gets it. */
-  async prepararObter(modelo: Registro): Promise<Registro> {
-    return modelo;
+  async prepararObter(modelo: Registro): Promise<Partial<T>> {
+    return modelo as Partial<T>;
   }
 
   /** Updates the row of the record's `local_id`, or inserts it and writes the new key into the record. */
-  async salvarModelo(modelo: Registro): Promise<number> {
+  async salvarModelo(modelo: T): Promise<number> {
     const preparado = await this.prepararSalvar(modelo);
-    const linha = Util.toRecord(preparado);
-    const localId = preparado['local_id'] ?? modelo['local_id'];
+    const linha = Util.toRecord(preparado as Registro);
+    const localId = chaveLocal(preparado) ?? chaveLocal(modelo);
     if (localId !== undefined && localId !== null && localId !== '') {
       await this.database.update(this.tabela, linha, 'local_id = ?', [localId]);
       return localId as number;
     }
     delete linha['local_id'];
     const { insertId } = await this.database.insert(this.tabela, linha);
-    modelo['local_id'] = insertId;
-    preparado['local_id'] = insertId;
+    (modelo as Registro)['local_id'] = insertId;
+    (preparado as Registro)['local_id'] = insertId;
     return insertId as number;
   }
 
-  /** The record of a one-field key; a master row only for `id` or `local_id` matching exactly one row. */
-  obter(chave: Registro): Promise<Registro> {
+  /**
+   * The record of a one-field key; a master row only for `id` or `local_id` matching exactly one row,
+   * else an empty record (with the detail lists, when the table has details).
+   */
+  obter(chave: Registro): Promise<Partial<T>> {
     const campos = Object.keys(chave ?? {});
     if (!campos.length) return Promise.reject(new Error(CHAVE_INVALIDA));
     const [coluna] = campos;
     const valor = chave[coluna];
     try {
-      identificador(coluna);
+      colunaSimples(coluna);
     } catch (e) {
       return Promise.reject(e);
     }
     return this.carregar(coluna, valor);
   }
 
-  private async carregar(coluna: string, valor: unknown): Promise<Registro> {
-    const linhas = await this.database.select(`select * from ${identificador(this.tabela)} where ${coluna} = ?`, [valor]);
+  private async carregar(coluna: string, valor: unknown): Promise<Partial<T>> {
+    const linhas = await this.database.select(`select * from ${identificadorSql(this.tabela)} where ${coluna} = ?`, [valor]);
     const mestre: Registro = (coluna === 'id' || coluna === 'local_id') && linhas.length === 1 ? linhas[0] : {};
     for (const [detalhe, campo] of Object.entries(this.estrutura)) {
       mestre[campo] = await this.database.select(
-        `select * from ${identificador(detalhe)} where ${identificador(`${this.tabela}_${coluna}`)} = ?`,
+        `select * from ${identificadorSql(detalhe)} where ${identificadorSql(`${this.tabela}_${coluna}`)} = ?`,
         [valor],
       );
     }
@@ -99,7 +100,7 @@ export class BaseService {
       const consulta: [string, unknown][] = [...Object.entries(params), ['page', pagina], ['activepage', pagina]];
       try {
         const resposta = lerJson<Registro | null>(await this.api.get(path, { params: consulta }));
-        if (resposta === null || typeof resposta !== 'object' || resposta['sucesso'] !== true) return;
+        if (!ehRegistro(resposta) || resposta['sucesso'] !== true) return;
         const paginas = Number(resposta['recordcount']) / Number(params['pagecount']);
         const atual = Number(resposta['activepage']);
         const registros = resposta['conteudo'] ?? [];
@@ -151,7 +152,6 @@ export class BaseService {
   }
 }
 
-function identificador(nome: string): string {
-  if (!IDENTIFICADOR.test(nome)) throw new Error(`nome de coluna ou tabela invalido: ${JSON.stringify(nome)}`);
-  return nome;
+function chaveLocal(modelo: object): unknown {
+  return (modelo as Registro)['local_id'];
 }

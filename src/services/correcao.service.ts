@@ -1,11 +1,13 @@
 import type { Log } from '../app/log';
-import type { Registro } from '../app/util';
+import type { LinhaCorrecao } from '../models/correcao';
 import type { Device } from '../platform/device';
 import type { Api } from '../providers/api';
 import type { Database } from '../providers/database';
+import type { ParametroAtual } from '../providers/parametro-atual';
+import type { Pendentes } from '../providers/pendentes';
 import type { Session } from '../providers/session';
-import { BaseService } from './base.service';
-import { Exportacao, type ResultadoExportacao, type TipoExportacao } from './exportacao';
+import type { TipoExportacao } from './exportacao';
+import { ServicoEnviavel } from './servico-enviavel';
 
 export const CORRECAO_EM_ANDAMENTO = 'Correções sendo sincronizadas...';
 
@@ -18,29 +20,10 @@ export const EXPORTACAO_CORRECAO: TipoExportacao = {
 };
 
 /** The corrections table: saving what the correction screen made, upload and clean-up. */
-export class CorrecaoService extends BaseService {
+export class CorrecaoService extends ServicoEnviavel<LinhaCorrecao> {
   override tabela = 'correcao';
-  private readonly exportacao: Exportacao;
 
-  constructor(api: Api, database: Database, session: Session, log: Log, readonly device: Device) {
-    super(api, database, session, log);
-    this.exportacao = new Exportacao(this, device, log, EXPORTACAO_CORRECAO);
-  }
-
-  /** The screen's display fields have no column. */
-  override async prepararSalvar(modelo: Registro): Promise<Registro> {
-    delete modelo['icone'];
-    delete modelo['descricao'];
-    return modelo;
-  }
-
-  /** Sends the pending corrections; fails only with "Correções sendo sincronizadas..." while a run is active. */
-  exportar(): Promise<ResultadoExportacao> {
-    return this.exportacao.exportar();
-  }
-
-  /** Deletes the sent corrections 30 days old or older. */
-  limparHistorico(): Promise<void> {
-    return this.exportacao.limparHistorico();
+  constructor(api: Api, database: Database, session: Session, log: Log, device: Device, parametroAtual: ParametroAtual, pendentes: Pendentes) {
+    super(api, database, session, log, device, parametroAtual, pendentes, EXPORTACAO_CORRECAO);
   }
 }

@@ -29,7 +29,7 @@ async function telefone(embrulhar: (http: HttpClient) => HttpClient = (http) => 
   const servicos = await montarServicos(embrulhar(new FetchHttpClient()));
   const { hostname, port } = new URL(bo.url);
   servicos.api.url(hostname, port);
-  await new UsuarioService(servicos.api, servicos.session).entrar({ usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha });
+  await new UsuarioService(servicos.api, servicos.session, servicos.parametroAtual).entrar({ usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha });
   return servicos;
 }
 
@@ -76,7 +76,7 @@ describe.each(TIPOS)('against the test back office: export of $tabela', (tipo) =
     await servico.salvarModelo(tipo.linha());
     bo.definirFalhas({ corpoQuebrado: true, metodos: ['sincronizar'] });
     expect(await servico.exportar()).toEqual({ enviados: 0, pendentes: 1 });
-    expect(await servicos.marcacao.pendentes()).toBe(1);
+    expect(servicos.pendentes.total()).toBe(1);
     const [primeiro] = recebidos(tipo.correcao);
     expect(primeiro).toBeDefined();
 

@@ -75,6 +75,7 @@ describe.each(TIPOS)('export of $tabela', (tipo) => {
     const { http, servicos, servico } = await montar((pedido) => respostas[localIdDe(pedido)]());
     for (let i = 0; i < 7; i++) await servico.salvarModelo(tipo.linha());
     expect(await servico.exportar()).toEqual({ enviados: 1, pendentes: 6 });
+    expect(servicos.pendentes.total()).toBe(6);
     expect(http.pedidos).toHaveLength(7);
     const estado = await linhas(servicos, tipo.tabela);
     expect(estado.filter((l) => l['sinc'] === 1)).toEqual([{ local_id: 6, sinc: 1, id: 606, nome: '' }]);
@@ -85,7 +86,7 @@ describe.each(TIPOS)('export of $tabela', (tipo) => {
     http.responder = aceitar;
     await servico.exportar();
     expect(http.pedidos.slice(7).map(localIdDe)).toEqual([1, 2, 3, 4, 5, 7]);
-    expect(await servicos.marcacao.pendentes()).toBe(0);
+    expect(servicos.pendentes.total()).toBe(0);
   });
 
   it('starts every upload before any answer, and each answer updates its own row whatever the order', async () => {
@@ -156,6 +157,6 @@ describe('the two exports', () => {
     await expect(servicos.marcacao.exportar()).rejects.toBe(MARCACAO_EM_ANDAMENTO);
     resposta.resolver(json({ records: [{ mmo_codigo: 5 }] }));
     await marcacoes;
-    expect(await servicos.marcacao.pendentes()).toBe(0);
+    expect(servicos.pendentes.total()).toBe(0);
   });
 });

@@ -1,8 +1,11 @@
 import { falhaEmJson } from '../app/falha-json';
-import type { Log } from '../app/log';
-import type { Registro } from '../app/util';
+import { registrar, registrarFalha, type Log } from '../app/log';
+import type { LinhaCorrecao } from '../models/correcao';
+import type { LinhaMarcacao } from '../models/marcacao';
 import type { Device } from '../platform/device';
 import { lerJson, registrarFalhaRequisicao } from '../providers/api';
+import type { ParametroAtual } from '../providers/parametro-atual';
+import type { Pendentes } from '../providers/pendentes';
 import type { BaseService } from './base.service';
 import { type Aceite, lerAceite, registroEnvio } from './registro-envio';
 import { SEM_CONFIGURACAO } from './usuario.service';
@@ -42,12 +45,14 @@ const PARAMETROS_ENVIO: readonly (readonly [string, string])[] = [
  * A row becomes sent only when the answer to its own request carries its server code; everything
  * else leaves it pending for the next run, which the back office recognises as a resend.
  */
-export class Exportacao {
+export class Exportacao<T extends LinhaMarcacao> {
   constructor(
-    private readonly servico: BaseService,
+    private readonly servico: BaseService<T>,
     private readonly device: Device,
     private readonly log: Log,
     readonly tipo: TipoExportacao,
+    private readonly parametroAtual: ParametroAtual,
+    private readonly pendentes: Pendentes,
   ) {}
 
   /** Fails only when a run is already active; the flag is tested and set before anything can interleave. */
@@ -66,9 +71,9 @@ export class Exportacao {
 
   private async executar(): Promise<ResultadoExportacao> {
     const { tabela } = this.tipo;
-    const { database, session } = this.servico;
+    const { database } = this.servico;
     try {
-      if (!session.get('parametro')) return { enviados: 0, pendentes: 0, motivo: SEM_CONFIGURACAO };
+      if (!this.parametroAtual.agora()) return { enviados: 0, pendentes: 0, motivo: SEM_CONFIGURACAO };
       const chaves = await database.select(`select local_id from ${tabela} where sinc = 0 order by local_id`);
       if (!chaves.length) return { enviados: 0, pendentes: 0, motivo: this.tipo.semPendentes };
       const uuid = await this.device.identifier();
@@ -84,6 +89,7 @@ export class Exportacao {
         }),
       );
       const enviados = aceitos.filter(Boolean).length;
+      if (enviados) await this.pendentes.recontar().catch(registrarFalha(this.log, `exportacao ${tabela}: falha ao recontar os pendentes:`));
       return { enviados, pendentes: chaves.length - enviados };
     } catch (erro) {
       this.registrar(`exportacao ${tabela}: interrompida:`, erro);
@@ -92,11 +98,11 @@ export class Exportacao {
   }
 
   /** Never fails: a failed upload is logged and its row stays pending. */
-  private async enviar(linha: Registro, uuid: string, marcar: MarcacaoDeEnviados): Promise<boolean> {
+  private async enviar(linha: Partial<LinhaCorrecao>, uuid: string, marcar: MarcacaoDeEnviados): Promise<boolean> {
     const { tabela, correcao } = this.tipo;
-    const localId = linha['local_id'];
+    const localId = linha.local_id;
     // A row deleted or already sent since the selection must not go out again.
-    if (localId === undefined || localId === null || linha['sinc'] !== 0) return false;
+    if (localId === undefined || localId === null || linha.sinc !== 0) return false;
     let aceite: Aceite | undefined;
     try {
       const corpo = JSON.stringify([registroEnvio(linha, { uuid, correcao })]);
@@ -120,11 +126,7 @@ export class Exportacao {
   }
 
   private registrar(...partes: unknown[]): void {
-    try {
-      this.log.info(...partes.map((p) => (typeof p === 'string' ? p : falhaEmJson(p))));
-    } catch {
-      // a broken log must not change the outcome of a run
-    }
+    registrar(this.log, ...partes.map((p) => (typeof p === 'string' ? p : falhaEmJson(p))));
   }
 }
 
@@ -138,7 +140,7 @@ class MarcacaoDeEnviados {
   private escrevendo = false;
 
   constructor(
-    private readonly database: BaseService['database'],
+    private readonly database: BaseService<LinhaMarcacao>['database'],
     private readonly tabela: string,
   ) {}
 

@@ -150,14 +150,15 @@ describe('MarcacaoService: look-ups of the warning rules', () => {
 });
 
 describe('MarcacaoService: pending count and clean-up', () => {
-  it('counts unsent punches and unsent corrections together', async () => {
-    const { marcacao, correcao } = await comParametro(null);
+  it('counts unsent punches and unsent corrections together, again at every save', async () => {
+    const { marcacao, correcao, pendentes } = await comParametro(null);
     await marcacao.salvarModelo(punch());
+    expect(pendentes.total()).toBe(1);
     await marcacao.salvarModelo(punch({ sinc: 1 }));
     await correcao.salvarModelo({ ...punch({ codigo: 119 }), justificativa: 30 });
     await correcao.salvarModelo({ ...punch({ codigo: 117 }), justificativa: 31 });
     await correcao.salvarModelo({ ...punch({ codigo: 115, sinc: 1 }), justificativa: 31 });
-    expect(await marcacao.pendentes()).toBe(3);
+    expect(pendentes.total()).toBe(3);
   });
 
   it.each(['marcacao', 'correcao'] as const)('%s: deletes sent rows at exactly 30 days, keeps younger ones and every unsent row', async (tabela) => {

@@ -1,23 +1,18 @@
 import type { Log } from '../app/log';
 import { CODIGOS_MARCACAO, Marcacao } from '../app/marcacao';
 import { descricaoBotao, exibeBotao, indexBotao } from '../app/parametro/botao-parametro';
-import type { ParametroLido } from '../app/parametro/parametro';
-import type { Registro } from '../app/util';
+import { ehRegistro } from '../app/util';
+import type { Botao } from '../models/botao';
+import type { LinhaMarcacao } from '../models/marcacao';
 import type { Device } from '../platform/device';
 import { type Api, lerJson } from '../providers/api';
 import type { Database } from '../providers/database';
+import type { ParametroAtual } from '../providers/parametro-atual';
+import type { Pendentes } from '../providers/pendentes';
 import type { Session } from '../providers/session';
-import { BaseService } from './base.service';
-import { Exportacao, type ResultadoExportacao, type TipoExportacao } from './exportacao';
+import type { TipoExportacao } from './exportacao';
+import { ServicoEnviavel } from './servico-enviavel';
 import { type LinhaResumo, type MarcacaoResumo, linhasResumo, prepararResumo, tempoJornada } from './resumo-jornada';
-
-/** One punch button of the punch and correction screens. */
-export interface Botao {
-  codigo: number;
-  icone: string | undefined;
-  descricao: string | undefined;
-  index: number | undefined;
-}
 
 export const MARCACAO_EM_ANDAMENTO = 'Marcações sendo sincronizadas...';
 export const COLABORADOR_NAO_ENCONTRADO = 'Colaborador não encontrado!';
@@ -33,24 +28,16 @@ export const EXPORTACAO_MARCACAO: TipoExportacao = {
 const HORA_MS = 3_600_000;
 
 /** The punches table: buttons, shift summary, look-ups of the warning rules, upload and clean-up. */
-export class MarcacaoService extends BaseService {
+export class MarcacaoService extends ServicoEnviavel<LinhaMarcacao> {
   override tabela = 'marcacao';
-  private readonly exportacao: Exportacao;
 
-  constructor(api: Api, database: Database, session: Session, log: Log, readonly device: Device) {
-    super(api, database, session, log);
-    this.exportacao = new Exportacao(this, device, log, EXPORTACAO_MARCACAO);
-  }
-
-  override async prepararSalvar(modelo: Registro): Promise<Registro> {
-    delete modelo['icone'];
-    delete modelo['descricao'];
-    return modelo;
+  constructor(api: Api, database: Database, session: Session, log: Log, device: Device, parametroAtual: ParametroAtual, pendentes: Pendentes) {
+    super(api, database, session, log, device, parametroAtual, pendentes, EXPORTACAO_MARCACAO);
   }
 
   /** The buttons that show, sorted by position; equal positions keep the order of the kinds. */
   async obterBotoes(): Promise<Botao[]> {
-    const parametro = await this.lerParametro();
+    const parametro = await this.parametroAtual.carregar();
     return CODIGOS_MARCACAO.filter((codigo) => exibeBotao(parametro, codigo))
       .map((codigo) => ({
         codigo,
@@ -63,7 +50,7 @@ export class MarcacaoService extends BaseService {
 
   /** The name of every kind, whether its button shows or not. */
   async obterBotoesDescricao(): Promise<Record<number, string | undefined>> {
-    const parametro = await this.lerParametro();
+    const parametro = await this.parametroAtual.carregar();
     const mapa: Record<number, string | undefined> = {};
     for (const codigo of CODIGOS_MARCACAO) mapa[codigo] = descricaoBotao(parametro, codigo);
     return mapa;
@@ -84,12 +71,12 @@ export class MarcacaoService extends BaseService {
   }
 
   /** The identifier's most recently stored punch, of any kind. */
-  async ultimaMarcacao(identificador: string): Promise<{ codigo: number; data: number } | undefined> {
+  async ultimaMarcacao(identificador: string): Promise<Pick<LinhaMarcacao, 'codigo' | 'data'> | undefined> {
     const linhas = await this.database.select(
       'select marcacao.codigo, marcacao.data from marcacao where identificador = ? order by local_id desc',
       [identificador],
     );
-    return linhas[0] as { codigo: number; data: number } | undefined;
+    return linhas[0] as Pick<LinhaMarcacao, 'codigo' | 'data'> | undefined;
   }
 
   /** Whether a punch of that kind by that identifier is stored at or after `horas` before `data` (no upper bound). */
@@ -99,23 +86,6 @@ export class MarcacaoService extends BaseService {
       [identificador, codigo, data - horas * HORA_MS],
     );
     return Number(linha?.['cnt']) > 0;
-  }
-
-  /** Punches and corrections not yet sent. */
-  async pendentes(): Promise<number> {
-    const [marcacoes] = await this.database.select('select count(*) cnt from marcacao where sinc = 0');
-    const [correcoes] = await this.database.select('select count(*) cnt from correcao where sinc = 0');
-    return Number(marcacoes?.['cnt'] ?? 0) + Number(correcoes?.['cnt'] ?? 0);
-  }
-
-  /** Sends the pending punches; fails only with "Marcações sendo sincronizadas..." while a run is active. */
-  exportar(): Promise<ResultadoExportacao> {
-    return this.exportacao.exportar();
-  }
-
-  /** Deletes the sent punches 30 days old or older. */
-  limparHistorico(): Promise<void> {
-    return this.exportacao.limparHistorico();
   }
 
   /** The employee's name; "Colaborador não encontrado!" when the back office does not know the identifier. */
@@ -128,17 +98,10 @@ export class MarcacaoService extends BaseService {
         ],
       }),
     );
-    const r = resposta as Registro | null;
-    if (r !== null && typeof r === 'object' && r['sucesso'] === true) {
-      const nome = r['conteudo'];
+    if (ehRegistro(resposta) && resposta['sucesso'] === true) {
+      const nome = resposta['conteudo'];
       return nome === null || nome === undefined ? '' : String(nome);
     }
     return COLABORADOR_NAO_ENCONTRADO;
-  }
-
-  /** The settings as stored right now; anything but a record counts as none. */
-  private async lerParametro(): Promise<ParametroLido> {
-    const valor = await this.session.lerArmazenado('parametro');
-    return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as ParametroLido) : undefined;
   }
 }

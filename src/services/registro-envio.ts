@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import type { Registro } from '../app/util';
+import { ehRegistro, type Registro } from '../app/util';
+import type { LinhaCorrecao } from '../models/correcao';
 
 /** The back office reads the time without leading zeros in hour, minute and second. */
 export const FORMATO_DATA_ENVIO = 'YYYY-MM-DD H:m:s';
@@ -21,22 +22,22 @@ export interface Aceite {
  * The upload record of one stored punch or correction, keys in the order the back office expects.
  * Fails on a row whose `data` is not an instant, rather than sending a date the server would misread.
  */
-export function registroEnvio(linha: Registro, opcoes: OpcoesEnvio): Registro {
+export function registroEnvio(linha: Partial<LinhaCorrecao>, opcoes: OpcoesEnvio): Registro {
   const { correcao } = opcoes;
   const registro: Registro = {
-    local_id: linha['local_id'],
-    id: linha['id'] ?? null,
-    identificador: linha['identificador'] ?? null,
-    codigo: linha['codigo'],
-    data: dataEnvio(linha['data']),
-    veiculo: linha['veiculo'] ?? null,
+    local_id: linha.local_id,
+    id: linha.id ?? null,
+    identificador: linha.identificador ?? null,
+    codigo: linha.codigo,
+    data: dataEnvio(linha.data),
+    veiculo: linha.veiculo ?? null,
     sinc: 0,
-    latitude: correcao ? null : (linha['latitude'] ?? null),
-    longitude: correcao ? null : (linha['longitude'] ?? null),
-    foto: correcao ? 'null' : fotoEnvio(linha['foto']),
+    latitude: correcao ? null : (linha.latitude ?? null),
+    longitude: correcao ? null : (linha.longitude ?? null),
+    foto: correcao ? 'null' : fotoEnvio(linha.foto),
   };
-  if (correcao) registro['justificativa'] = linha['justificativa'] ?? null;
-  registro['nome'] = linha['nome'] ?? null;
+  if (correcao) registro['justificativa'] = linha.justificativa ?? null;
+  registro['nome'] = linha.nome ?? null;
   registro['matricula'] = registro['identificador'];
   registro['uuid'] = opcoes.uuid;
   registro['mensagem'] = '';
@@ -62,17 +63,13 @@ export function fotoEnvio(foto: unknown): string {
  * (the empty text when absent). Anything else, including an answer of another shape, is no acceptance.
  */
 export function lerAceite(resposta: unknown): Aceite | undefined {
-  if (!ehObjeto(resposta)) return undefined;
+  if (!ehRegistro(resposta)) return undefined;
   const records = resposta['records'];
-  if (!Array.isArray(records) || !records.length || !ehObjeto(records[0])) return undefined;
+  if (!Array.isArray(records) || !records.length || !ehRegistro(records[0])) return undefined;
   const primeiro = records[0];
   const codigo = primeiro['mmo_codigo'];
   const valido = (typeof codigo === 'number' && Number.isFinite(codigo)) || (typeof codigo === 'string' && codigo.trim() !== '');
   if (!valido) return undefined;
   const nome = primeiro['nome'];
   return { id: codigo, nome: typeof nome === 'string' ? nome : typeof nome === 'number' ? String(nome) : '' };
-}
-
-function ehObjeto(valor: unknown): valor is Registro {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryCredentialStore } from '../testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import type { Device } from '../platform/device';
-import type { LiveUpdate } from '../platform/live-update';
 import { Session } from '../providers/session';
+import type { Pendentes } from '../providers/pendentes';
+import type { AtualizacaoConteudo } from './atualizacao-conteudo';
 import type { CorrecaoService } from './correcao.service';
 import type { MarcacaoService } from './marcacao.service';
 import { logSilencioso } from '../testing/servicos-teste';
@@ -13,7 +13,7 @@ import type { UsuarioService } from './usuario.service';
 const PARAMETRO = { usuario: 'frota', senha: 'frota123' };
 
 /** A run over scripted services; `passos` lists what was called, in order. */
-async function montar(opcoes: { plataforma?: 'web' | 'android'; falha?: 'login' | 'marcacao' | 'correcao'; novo?: boolean } = {}) {
+async function montar(opcoes: { falha?: 'login' | 'marcacao' | 'correcao' } = {}) {
   const passos: string[] = [];
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), logSilencioso());
   await session.carregado;
@@ -25,51 +25,38 @@ async function montar(opcoes: { plataforma?: 'web' | 'android'; falha?: 'login' 
   const usuario = { entrar: passo('login'), recarregarConfiguracao: passo('recarregar') } as unknown as UsuarioService;
   const marcacao = { exportar: passo('marcacao') } as unknown as MarcacaoService;
   const correcao = { exportar: passo('correcao') } as unknown as CorrecaoService;
-  const device = { platform: opcoes.plataforma ?? 'web' } as Device;
-  const liveUpdate = { check: async () => (passos.push('conteudo'), !!opcoes.novo) } as LiveUpdate;
-  const sincronizacao = new Sincronizacao(session, usuario, marcacao, correcao, device, liveUpdate, logSilencioso());
-  const carregarPendentes = async () => void passos.push('pendentes');
-  return { passos, session, sincronizacao, carregarPendentes };
+  const pendentes = { recontar: async () => (passos.push('pendentes'), 0) } as unknown as Pendentes;
+  const atualizacao = { verificar: async () => (passos.push('conteudo'), false) } as unknown as AtualizacaoConteudo;
+  const sincronizacao = new Sincronizacao(session, usuario, marcacao, correcao, pendentes, atualizacao, logSilencioso());
+  return { passos, session, sincronizacao };
 }
 
 describe('Sincronizacao', () => {
   it.each([
-    { falha: undefined, extras: true, passos: ['login', 'marcacao', 'correcao', 'pendentes'] },
-    { falha: 'login', extras: true, passos: ['login', 'recarregar', 'pendentes'] },
+    { falha: undefined, extras: false, passos: ['login', 'marcacao', 'correcao', 'pendentes'] },
+    { falha: undefined, extras: true, passos: ['conteudo', 'login', 'marcacao', 'correcao', 'pendentes'] },
+    { falha: 'login', extras: true, passos: ['conteudo', 'login', 'recarregar', 'pendentes'] },
     { falha: 'login', extras: false, passos: ['login', 'pendentes'] },
     { falha: 'marcacao', extras: false, passos: ['login', 'marcacao', 'pendentes'] },
-    { falha: 'correcao', extras: true, passos: ['login', 'marcacao', 'correcao', 'recarregar', 'pendentes'] },
+    { falha: 'correcao', extras: true, passos: ['conteudo', 'login', 'marcacao', 'correcao', 'recarregar', 'pendentes'] },
   ] as const)('failure in $falha, extras $extras: $passos', async ({ falha, extras, passos }) => {
     const m = await montar({ falha });
-    expect(await m.sincronizacao.executar(PARAMETRO, { carregarPendentes: m.carregarPendentes, extras })).toBe(true);
+    expect(await m.sincronizacao.executar(PARAMETRO, extras)).toBe(true);
     expect(m.passos).toEqual(passos);
     expect(m.session.get('sincronizando')).toBe(false);
   });
 
   it('without settings nothing is sent and the result is false', async () => {
     const m = await montar();
-    expect(await m.sincronizacao.executar(undefined, { carregarPendentes: m.carregarPendentes, extras: true })).toBe(false);
+    expect(await m.sincronizacao.executar(undefined, true)).toBe(false);
     expect(m.passos).toEqual([]);
   });
 
   it('a run of either screen while another is active returns at once', async () => {
     const m = await montar();
     await m.session.set('sincronizando', true);
-    for (const extras of [true, false]) {
-      expect(await m.sincronizacao.executar(PARAMETRO, { carregarPendentes: m.carregarPendentes, extras })).toBe(true);
-    }
+    expect(await m.sincronizacao.executar(PARAMETRO, false)).toBe(true);
     expect(m.passos).toEqual([]);
     expect(m.session.get('sincronizando')).toBe(true);
-  });
-
-  it.each([
-    { plataforma: 'android', extras: true, pergunta: true },
-    { plataforma: 'android', extras: false, pergunta: false },
-    { plataforma: 'web', extras: true, pergunta: false },
-  ] as const)('content check on $plataforma with extras $extras: $pergunta', async ({ plataforma, extras, pergunta }) => {
-    const m = await montar({ plataforma, novo: true });
-    await m.sincronizacao.executar(PARAMETRO, { carregarPendentes: m.carregarPendentes, extras });
-    expect(m.passos.includes('conteudo')).toBe(pergunta);
-    expect(m.session.get('versao.disponivel')).toBe(pergunta ? true : undefined);
   });
 });

@@ -8,6 +8,7 @@ import { MemoryCredentialStore } from '../testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { Api } from '../providers/api';
+import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
 import { escreverConteudo, lerConteudo } from './conteudo-configuracao';
 import { UsuarioService } from './usuario.service';
@@ -23,8 +24,9 @@ afterAll(() => servico.close());
 
 function montar(http: HttpClient = new FetchHttpClient(), token = TOKEN) {
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), new Log());
-  const usuario = new UsuarioService(new Api(http), session, http, { url: servico.url, token });
-  return { session, usuario };
+  const api = new Api(http);
+  const usuario = new UsuarioService(api, session, new ParametroAtual(session, api), http, { url: servico.url, token });
+  return { session, usuario, api };
 }
 
 /** Records what is asked, then fails or answers as told. */
@@ -103,15 +105,16 @@ describe('salvarConfiguracao', () => {
 describe('recarregarConfiguracao', () => {
   const guardado = { ...criarParametro(), servidor: 'antigo.example', porta: 80, usuario: 'velho', senha: 'velha', correcao: false, senhaconfig: 'trava' };
 
-  it('takes only the four server fields of the stored configuration into the session record and persists it', async () => {
+  it('takes only the four server fields of the stored configuration into the session record, persists it and sends there', async () => {
     await gravar('frota-sul', escreverConteudo({ ...criarParametro(), ...CONTA, correcao: true, senhaconfig: '', descricaofim: 'Outro' }));
-    const { session, usuario } = montar();
+    const { session, usuario, api } = montar();
     await session.set('config', 'frota-sul', true);
     await session.set('parametro', guardado, true);
     await usuario.recarregarConfiguracao();
     const esperado = { ...guardado, ...CONTA };
     expect(session.get('parametro')).toEqual(esperado);
     expect(await session.lerArmazenado('parametro')).toEqual(esperado);
+    expect(api.baseUrl).toBe(`http://${CONTA.servidor}:${CONTA.porta}`);
   });
 
   it('leaves out a server field that the content lacks', async () => {

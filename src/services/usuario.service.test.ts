@@ -4,6 +4,7 @@ import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from 
 import { MemoryCredentialStore } from '../testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Api } from '../providers/api';
+import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
 import { SEM_CONFIGURACAO, UsuarioService } from './usuario.service';
 
@@ -28,7 +29,7 @@ function montar(resposta: unknown = { Success: true, Session: 'tok-1' }) {
   const servidor = new ServidorRoteirizado(() => json(resposta));
   const api = new Api(servidor);
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), new Log());
-  return { servidor, api, session, usuario: new UsuarioService(api, session) };
+  return { servidor, api, session, usuario: new UsuarioService(api, session, new ParametroAtual(session, api)) };
 }
 
 async function rejeicao(promessa: Promise<unknown>): Promise<unknown> {

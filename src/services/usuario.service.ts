@@ -1,17 +1,14 @@
+import type { Parametro } from '../app/parametro/parametro';
+import { ehRegistro } from '../app/util';
+import { lerRespostaLogin, type RespostaLogin } from '../models/resposta-login';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { Api, lerJson } from '../providers/api';
+import type { ParametroAtual } from '../providers/parametro-atual';
 import type { Session } from '../providers/session';
 import { environment } from '../environments/environment';
 import { lerConteudo } from './conteudo-configuracao';
 
-/** The server's login answer; only these fields are relied on. */
-export interface RespostaLogin {
-  Success?: unknown;
-  Session?: unknown;
-  Msg?: unknown;
-  Contract?: unknown;
-  [campo: string]: unknown;
-}
+export type { RespostaLogin } from '../models/resposta-login';
 
 export type ResultadoLogin =
   | { sucesso: true; conteudo: RespostaLogin }
@@ -49,6 +46,7 @@ export class UsuarioService {
   constructor(
     readonly api: Api,
     readonly session: Session,
+    private readonly parametroAtual: ParametroAtual,
     /** Reaches the configuration service, which lies apart from the back office and its envelope. */
     private readonly http?: HttpClient,
     private readonly configuracao: AcessoConfiguracao = environment.configuracao,
@@ -56,20 +54,18 @@ export class UsuarioService {
 
   /** A refusal is a result (`sucesso` false with the server's `Msg`); only a failed request fails. */
   async autenticar(usuario: string, senha: string): Promise<ResultadoLogin> {
-    const resposta = lerJson<unknown>(
-      await this.api.get('/', {
-        params: [
-          ['objclass', 'TxATJDMMenu'],
-          ['methodname', 'LoginUser'],
-          ['login', usuario],
-          ['pwd', senha],
-        ],
-      }),
+    const login = lerRespostaLogin(
+      lerJson<unknown>(
+        await this.api.get('/', {
+          params: [
+            ['objclass', 'TxATJDMMenu'],
+            ['methodname', 'LoginUser'],
+            ['login', usuario],
+            ['pwd', senha],
+          ],
+        }),
+      ),
     );
-    if (resposta === null || typeof resposta !== 'object' || Array.isArray(resposta)) {
-      throw new Error(`resposta de login inválida: ${JSON.stringify(resposta)}`);
-    }
-    const login = resposta as RespostaLogin;
     if (!loginAceito(login.Success)) return { sucesso: false, conteudo: login.Msg ?? '' };
     this.api.sessao = textoDe(login.Session);
     return { sucesso: true, conteudo: login };
@@ -80,7 +76,7 @@ export class UsuarioService {
    * settings (`parametro` given, or the session's). Gives the login answer on acceptance; fails with
    * the server's text on refusal, so none of the flow's server calls is made.
    */
-  async entrar(parametro: ContaServidor | undefined = this.session.get<ContaServidor>('parametro')): Promise<RespostaLogin> {
+  async entrar(parametro: ContaServidor | null | undefined = this.parametroAtual.agora()): Promise<RespostaLogin> {
     if (!parametro) throw SEM_CONFIGURACAO;
     const resultado = await this.autenticar(textoDe(parametro.usuario), textoDe(parametro.senha));
     if (!resultado.sucesso) throw resultado.conteudo;
@@ -145,11 +141,11 @@ export class UsuarioService {
       if (!resposta.sucesso) return;
       const conteudo = lerConteudo(resposta.conteudo);
       // The record is read only now: it may have been saved again while the fetch ran.
-      const parametro = this.session.get<unknown>('parametro');
-      if (parametro === null || typeof parametro !== 'object' || Array.isArray(parametro)) return;
+      const parametro = this.parametroAtual.agora();
+      if (!parametro) return;
       const novo: Record<string, unknown> = { ...parametro };
       for (const campo of CAMPOS_SERVIDOR) if (conteudo[campo] !== undefined) novo[campo] = conteudo[campo];
-      await this.session.set('parametro', novo, true);
+      await this.parametroAtual.salvar(novo as Partial<Parametro>);
     } catch {
       // A reload that fails leaves the settings as they were; the next failed synchronisation tries again.
     }
@@ -179,10 +175,8 @@ function descreverFalha(e: unknown): string {
 
 function objetoDe(resposta: HttpResponse): Record<string, unknown> {
   const valor = lerJson<unknown>(resposta);
-  if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) {
-    throw new Error('a resposta do serviço de configuração não é um objeto JSON');
-  }
-  return valor as Record<string, unknown>;
+  if (!ehRegistro(valor)) throw new Error('a resposta do serviço de configuração não é um objeto JSON');
+  return valor;
 }
 
 /** true, 1, a text whose numeric value is 1, or exactly "True"; "true" in lower case is a refusal. */

@@ -7,6 +7,8 @@ import { MemoryKeyValueStore } from './memory-key-value-store';
 import { NodeSqliteDriver } from './node-sqlite-driver';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
+import { ParametroAtual } from '../providers/parametro-atual';
+import { Pendentes } from '../providers/pendentes';
 import { Session } from '../providers/session';
 import { CorrecaoService } from '../services/correcao.service';
 import { MarcacaoService } from '../services/marcacao.service';
@@ -51,14 +53,18 @@ export async function montarServicos(http: HttpClient, opcoes: { parametro?: Reg
   const parametro = opcoes.parametro === undefined ? { servidor: '127.0.0.1', usuario: 'frota', senha: 'frota123' } : opcoes.parametro;
   if (parametro) await session.set('parametro', parametro, true);
   const device = { identifier: async () => UUID_TESTE } as Partial<Device> as Device;
+  const parametroAtual = new ParametroAtual(session, api);
+  const pendentes = new Pendentes(database);
   return {
     log,
     database,
     api,
     session,
     store,
-    marcacao: new MarcacaoService(api, database, session, log, device),
-    correcao: new CorrecaoService(api, database, session, log, device),
+    parametroAtual,
+    pendentes,
+    marcacao: new MarcacaoService(api, database, session, log, device, parametroAtual, pendentes),
+    correcao: new CorrecaoService(api, database, session, log, device, parametroAtual, pendentes),
   };
 }
 

@@ -42,8 +42,9 @@ export function indexBotao(parametro: ParametroLido, codigo: number | string): n
 }
 
 /**
- * Whether the button shows: start, wait and rest unless their flag is present and not true; reserve and
- * day off only when their flag is true; meal, return and end always. Unknown codes never show.
+ * Whether the button shows: start, wait and rest when their flag is true or the record lacks it (a flag
+ * present but null or false hides them); reserve and day off only when their flag is true; meal, return
+ * and end always. Unknown codes never show.
  */
 export function exibeBotao(parametro: ParametroLido, codigo: number | string): boolean {
   const campo = campos(codigo);
@@ -51,5 +52,5 @@ export function exibeBotao(parametro: ParametroLido, codigo: number | string): b
   if (campo.visibilidade === 'sempre' || !campo.exibe) return true;
   const flag = parametro?.[campo.exibe];
   if (campo.visibilidade === 'soVerdadeiro') return flag === true;
-  return flag === undefined || flag === null || flag === true;
+  return flag === undefined || flag === true;
 }

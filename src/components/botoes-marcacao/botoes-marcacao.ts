@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { Botao } from '../../services/marcacao.service';
+import type { Botao } from '../../models/botao';
 import { PressDirective } from '../long-press/long-press.directive';
 
 /**

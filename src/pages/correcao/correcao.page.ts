@@ -13,28 +13,29 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
-import { falhaEmJson } from '../../app/falha-json';
-import { Log } from '../../app/log';
+import { Log, registrarFalha } from '../../app/log';
 import { CODIGOS_JUSTIFICATIVA, Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
+import { preenchimentoFormulario } from '../../app/regras/preenchimento-formulario';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
-import type { ParametroLido } from '../../app/parametro/parametro';
-import type { Registro } from '../../app/util';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
 import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
+import type { Botao } from '../../models/botao';
+import { lerUltimaCorrecao, type LinhaCorrecao } from '../../models/correcao';
 import { DEVICE } from '../../platform/device';
-import { Api } from '../../providers/api';
+import { ParametroAtual } from '../../providers/parametro-atual';
+import { Pendentes } from '../../providers/pendentes';
 import { Session } from '../../providers/session';
+import { novoRegistro } from '../../services/captura-marcacao';
 import { CorrecaoService } from '../../services/correcao.service';
-import type { Botao } from '../../services/marcacao.service';
 import { MarcacaoService } from '../../services/marcacao.service';
 import { Sincronizacao } from '../../services/sincronizacao';
 import { mostrarAjuda, mostrarAlerta } from '../home/dialogos';
 import { textoAlertaFormulario } from './alerta-formulario';
 import { layoutCorrecao } from './layout-correcao';
-import { dataEscolhida, registroCorrecao, ultimoCorrecao } from './registro-correcao';
+import { dataEscolhida, ultimoCorrecao } from './registro-correcao';
 import { PAPEL_ESCOLHIDA, SeletorDataHora } from './seletor-data-hora';
 
 const FORMATO_SELETOR = 'YYYY-MM-DDTHH:mm';
@@ -54,7 +55,8 @@ const TEXTO_FALHA_GRAVACAO = 'A correção NÃO foi gravada. Tente novamente.';
 export class CorrecaoPage {
   private readonly device = inject(DEVICE);
   private readonly session = inject(Session);
-  private readonly api = inject(Api);
+  private readonly parametroAtual = inject(ParametroAtual);
+  private readonly pendentes = inject(Pendentes);
   private readonly marcacaoService = inject(MarcacaoService);
   private readonly correcaoService = inject(CorrecaoService);
   private readonly sincronizacao = inject(Sincronizacao);
@@ -63,20 +65,20 @@ export class CorrecaoPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly log = inject(Log);
 
-  readonly parametro = signal<ParametroLido>(undefined);
+  readonly parametro = this.parametroAtual.valor;
   readonly form = { identificador: signal(''), veiculo: signal('') };
   /** The plate rule of the settings the form was last built with. */
   private obrigarVeiculo = false;
   readonly botoes = signal<Botao[]>([]);
   readonly botoesDesc = signal<Record<number, string | undefined> | undefined>(undefined);
-  readonly pedente = signal(0);
+  readonly pedente = this.pendentes.total;
   /** A correction is between its first tap and the end of its confirmation: further taps wait. */
   private emAndamento = false;
 
   readonly configuracaoIncorreta = computed(() => configuracaoIncorreta(this.parametro()));
 
   constructor() {
-    void this.configurarBotoes().catch((e: unknown) => this.log.info('falha ao carregar os botões:', falhaEmJson(e)));
+    void this.configurarBotoes().catch(registrarFalha(this.log, 'falha ao carregar os botões:'));
   }
 
   /** Ionic calls this each time the screen is about to be shown. */
@@ -88,22 +90,20 @@ export class CorrecaoPage {
   async entrar(): Promise<void> {
     try {
       await this.session.carregado;
-      const parametro = (await this.session.lerArmazenado('parametro')) as ParametroLido;
-      this.parametro.set(parametro ?? undefined);
-      if (parametro) this.api.url(String(parametro.servidor ?? ''), parametro.porta);
+      await this.parametroAtual.carregar();
     } catch (e) {
-      this.log.info('falha ao ler as configurações:', falhaEmJson(e));
+      registrarFalha(this.log, 'falha ao ler as configurações:')(e);
     }
     const passos: [string, () => unknown][] = [
       ['formulário', () => this.configurarFormulario()],
-      ['pendentes', () => this.carregarPendentes()],
+      ['pendentes', () => this.pendentes.recontar()],
       ['última correção', () => this.carregarUltimo()],
       ['limpeza do histórico', () => this.correcaoService.limparHistorico()],
     ];
     for (const [nome, passo] of passos) {
       Promise.resolve()
         .then(passo)
-        .catch((e: unknown) => this.log.info(`correções: falha em ${nome}:`, falhaEmJson(e)));
+        .catch(registrarFalha(this.log, `correções: falha em ${nome}:`));
     }
   }
 
@@ -117,28 +117,18 @@ export class CorrecaoPage {
     this.botoesDesc.set(descricoes);
   }
 
-  async carregarPendentes(): Promise<void> {
-    this.pedente.set(await this.marcacaoService.pendentes());
-  }
-
   async carregarUltimo(): Promise<void> {
-    const ultimo = (await this.session.lerArmazenado('ultimo_correcao')) as Registro | undefined;
-    const p = this.parametro();
-    if (!p) return;
-    if (Number(ultimo?.['codigo']) === 119 && p.limparultimofimjornada) {
-      this.form.identificador.set('');
-      this.form.veiculo.set('');
-      return;
-    }
-    if (p.armazenaridentificador) this.form.identificador.set(String(ultimo?.['identificador'] ?? ''));
-    if (p.armazenarveiculo) this.form.veiculo.set(String(ultimo?.['veiculo'] ?? ''));
+    const ultimo = lerUltimaCorrecao(await this.session.lerArmazenado('ultimo_correcao'));
+    const campos = preenchimentoFormulario(ultimo, this.parametro());
+    if (campos.identificador !== undefined) this.form.identificador.set(campos.identificador);
+    if (campos.veiculo !== undefined) this.form.veiculo.set(campos.veiculo);
   }
 
   onBotaoClick(codigo: number): void {
     if (this.emAndamento) return;
     this.emAndamento = true;
     this.adicionarMarcacao(codigo)
-      .catch((e: unknown) => this.log.info('correção interrompida:', falhaEmJson(e)))
+      .catch(registrarFalha(this.log, 'correção interrompida:'))
       .finally(() => (this.emAndamento = false));
   }
 
@@ -155,13 +145,13 @@ export class CorrecaoPage {
       await alerta.present();
       return;
     }
-    const marcacao = registroCorrecao(valores, codigo, Date.now());
+    const marcacao: LinhaCorrecao = novoRegistro(valores, codigo, Date.now());
     const justificativa = await this.obterJustificativa();
     if (justificativa === undefined) return;
-    marcacao['justificativa'] = justificativa;
-    const data = await this.obterData(Number(marcacao['data']));
+    marcacao.justificativa = justificativa;
+    const data = await this.obterData(marcacao.data);
     if (data === undefined) return;
-    marcacao['data'] = data;
+    marcacao.data = data;
     await this.confirmarMarcacao(marcacao);
   }
 
@@ -194,16 +184,16 @@ export class CorrecaoPage {
     return dataEscolhida(data, padrao);
   }
 
-  obterLayout(marcacao: Registro): LayoutConfirmacao {
+  obterLayout(marcacao: LinhaCorrecao): LayoutConfirmacao {
     return layoutCorrecao(marcacao, this.botoesDesc());
   }
 
-  async confirmarMarcacao(marcacao: Registro): Promise<void> {
+  async confirmarMarcacao(marcacao: LinhaCorrecao): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: ConfirmacaoMarcacao,
       componentProps: {
         titulo: 'Correção correta?',
-        icone: Marcacao.icone(Number(marcacao['codigo'])),
+        icone: Marcacao.icone(marcacao.codigo),
         iconeGrande: true,
         layout: this.obterLayout(marcacao),
       },
@@ -216,34 +206,31 @@ export class CorrecaoPage {
   }
 
   /** "Sim": the row first; a failed insert is said and the form keeps its values. */
-  private async gravar(marcacao: Registro): Promise<void> {
+  private async gravar(marcacao: LinhaCorrecao): Promise<void> {
     try {
       await this.correcaoService.salvarModelo(marcacao);
     } catch (e) {
-      this.log.info('falha ao gravar a correção:', falhaEmJson(e));
+      registrarFalha(this.log, 'falha ao gravar a correção:')(e);
       await mostrarAlerta(this.alertCtrl, TEXTO_FALHA_GRAVACAO);
       return;
     }
     this.form.identificador.set('');
     this.form.veiculo.set('');
-    const falhou = (o: string) => (e: unknown) => this.log.info(`correção gravada; falha em ${o}:`, falhaEmJson(e));
     this.session
       .set('ultimo_correcao', ultimoCorrecao(marcacao), true)
       .then(() => this.carregarUltimo())
-      .catch(falhou('última correção'));
-    this.carregarPendentes()
-      .then(() => this.sincronizar())
-      .catch(falhou('pendentes'));
+      .catch(registrarFalha(this.log, 'correção gravada; falha em última correção:'));
+    void this.sincronizar();
   }
 
   /** Sends what is pending, silently, sharing `sincronizando` with the punch screen. */
   sincronizar(): Promise<boolean> {
-    return this.sincronizacao.executar(this.parametro(), { carregarPendentes: () => this.carregarPendentes(), extras: false });
+    return this.sincronizacao.executar(this.parametro(), false);
   }
 
   async onRefresh(evento: CustomEvent): Promise<void> {
     try {
-      await this.carregarPendentes();
+      await this.pendentes.recontar();
     } finally {
       await (evento.target as HTMLIonRefresherElement).complete();
     }

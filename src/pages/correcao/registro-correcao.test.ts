@@ -1,19 +1,8 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { dataEscolhida, registroCorrecao, ultimoCorrecao } from './registro-correcao';
+import { dataEscolhida, ultimoCorrecao } from './registro-correcao';
 
 const AGORA = new Date(2020, 5, 8, 14, 30).getTime();
-
-describe('registroCorrecao', () => {
-  it.each([
-    { veiculo: 'abc1d23', esperado: 'ABC1D23' },
-    { veiculo: '', esperado: null },
-  ])('placa "$veiculo"', ({ veiculo, esperado }) => {
-    expect(registroCorrecao({ identificador: '1234', veiculo }, 119, AGORA)).toEqual({
-      identificador: '1234', veiculo: esperado, codigo: 119, sinc: 0, data: AGORA,
-    });
-  });
-});
 
 describe('dataEscolhida', () => {
   it.each([

@@ -1,17 +1,5 @@
 import dayjs from 'dayjs';
-import type { ValoresFormulario } from '../../app/regras/formulario-marcacao';
-import type { Registro } from '../../app/util';
-
-/** The row a correction becomes, before its justification and chosen time are known. */
-export function registroCorrecao(valores: ValoresFormulario, codigo: number, agora: number): Registro {
-  return {
-    identificador: valores.identificador,
-    veiculo: valores.veiculo ? valores.veiculo.toUpperCase() : null,
-    codigo,
-    sinc: 0,
-    data: agora,
-  };
-}
+import type { LinhaCorrecao, UltimaCorrecao } from '../../models/correcao';
 
 /**
  * The instant the picker answered (its local "YYYY-MM-DDTHH:mm[:ss]" text); a value that is not a date
@@ -25,14 +13,14 @@ export function dataEscolhida(valor: unknown, padrao: number): number {
 }
 
 /** What `ultimo_correcao` keeps of a saved correction: enough to prefill the form next time. */
-export function ultimoCorrecao(registro: Registro): Registro {
+export function ultimoCorrecao(registro: LinhaCorrecao): UltimaCorrecao {
   return {
-    identificador: registro['identificador'],
-    veiculo: registro['veiculo'] ?? '',
-    codigo: registro['codigo'],
-    sinc: registro['sinc'],
-    data: registro['data'],
-    justificativa: registro['justificativa'],
-    local_id: registro['local_id'],
+    identificador: registro.identificador,
+    veiculo: registro.veiculo ?? '',
+    codigo: registro.codigo,
+    sinc: registro.sinc,
+    data: registro.data,
+    justificativa: registro.justificativa,
+    local_id: registro.local_id,
   };
 }

@@ -20,31 +20,29 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
-import { Base64, semPrefixoJpeg } from '../../app/base64';
 import { falhaEmJson } from '../../app/falha-json';
 import { Log } from '../../app/log';
 import { Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
-import type { ParametroLido } from '../../app/parametro/parametro';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
-import { errosFormulario } from '../../app/regras/formulario-marcacao';
+import type { ValoresFormulario } from '../../app/regras/formulario-marcacao';
+import { preenchimentoFormulario } from '../../app/regras/preenchimento-formulario';
 import { desabilitarBotao } from '../../app/regras/regra-sequencia';
-import { validarMarcacao } from '../../app/regras/regras-aviso';
-import type { Registro } from '../../app/util';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
 import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
-import { CAMERA } from '../../platform/camera-preview';
+import type { Botao } from '../../models/botao';
+import type { LinhaMarcacao } from '../../models/marcacao';
 import { CRASH_REPORTER } from '../../platform/crash-reporter';
 import { DEVICE } from '../../platform/device';
-import { LIVE_UPDATE } from '../../platform/live-update';
-import { LOCATION } from '../../platform/location';
-import { Api } from '../../providers/api';
 import { LocationTracker } from '../../providers/location-tracker';
+import { ParametroAtual } from '../../providers/parametro-atual';
+import { Pendentes } from '../../providers/pendentes';
 import { Session } from '../../providers/session';
-import type { Botao } from '../../services/marcacao.service';
+import { AtualizacaoConteudo } from '../../services/atualizacao-conteudo';
+import { CapturaMarcacao, verificarFormulario } from '../../services/captura-marcacao';
 import { MarcacaoService } from '../../services/marcacao.service';
 import { NotificacaoService } from '../../services/notificacao.service';
 import type { LinhaResumo } from '../../services/resumo-jornada';
@@ -53,7 +51,6 @@ import { UsuarioService } from '../../services/usuario.service';
 import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
 
 const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
-const CINCO_MINUTOS = 5 * 60 * 1000;
 const DEZ_MINUTOS = 10 * 60 * 1000;
 const TEXTO_FALHA_GRAVACAO = 'A marcação NÃO foi gravada. Tente marcar novamente.';
 
@@ -79,47 +76,43 @@ interface UltimoExibido {
 })
 export class HomePage {
   private readonly device = inject(DEVICE);
-  private readonly camera = inject(CAMERA);
-  private readonly location = inject(LOCATION);
-  private readonly liveUpdate = inject(LIVE_UPDATE);
   private readonly crashReporter = inject(CRASH_REPORTER);
   private readonly session = inject(Session);
-  private readonly api = inject(Api);
+  private readonly parametroAtual = inject(ParametroAtual);
+  private readonly pendentes = inject(Pendentes);
+  private readonly captura = inject(CapturaMarcacao);
+  private readonly tracker = inject(LocationTracker);
+  private readonly atualizacao = inject(AtualizacaoConteudo);
+  private readonly sincronizacao = inject(Sincronizacao);
   private readonly marcacaoService = inject(MarcacaoService);
   private readonly notificacaoService = inject(NotificacaoService);
   private readonly usuarioService = inject(UsuarioService);
-  private readonly sincronizacao = inject(Sincronizacao);
-  private readonly tracker = inject(LocationTracker);
-  private readonly base64 = inject(Base64);
   private readonly navegacao = inject(Navegacao);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
   private readonly log = inject(Log);
 
-  readonly parametro = signal<ParametroLido>(undefined);
-  identificador: unknown = undefined;
+  readonly parametro = this.parametroAtual.valor;
   /** The punch form; its rules (plate format, plate required by the settings) are checked at each attempt. */
   readonly form = { identificador: signal(''), veiculo: signal('') };
   readonly botoes = signal<Botao[]>([]);
   readonly botoesDesc = signal<Record<number, string | undefined> | undefined>(undefined);
   readonly ultimo = signal<UltimoExibido | undefined>(undefined);
   /** The device's last punch as stored (`ultimo`): the sequence rule looks at its code. */
-  private readonly ultimoRegistro = signal<Registro | undefined>(undefined);
+  private readonly ultimoRegistro = signal<Partial<LinhaMarcacao>>({});
   readonly resumo = signal<LinhaResumo[] | undefined>(undefined);
   readonly carregando = signal(false);
-  readonly pedente = signal(0);
+  readonly pedente = this.pendentes.total;
   readonly exibirNotificacao = signal(0);
   readonly versao = signal(false);
   readonly nome = signal('');
-  readonly trackerAtivo = signal(false);
+  readonly trackerAtivo = this.tracker.started;
   desabilitar = false;
   contador = 15;
   contadorGPS = 5;
   contadorErros = 0;
   alerta: HTMLIonModalElement | undefined;
-  cameraIniciada = false;
-  pictureOpts = { width: 176, height: 144, quality: 85 };
   private intervalo?: ReturnType<typeof setInterval>;
   private intervaloGPS?: ReturnType<typeof setInterval>;
   private task?: ReturnType<typeof setInterval>;
@@ -159,26 +152,18 @@ export class HomePage {
   async inicializarPage(): Promise<void> {
     await this.device.ready();
     await this.session.carregado;
-    const parametro = (await this.session.lerArmazenado('parametro')) as ParametroLido;
-    this.parametro.set(parametro ?? undefined);
-    this.identificador = await this.session.lerArmazenado('identificador');
-    if (!parametro) {
-      if (this.telefone) {
-        const novo = await this.liveUpdate.check().catch(() => false);
-        if (novo) await this.atualizarVersao();
-      }
+    if (!(await this.parametroAtual.carregar())) {
+      if (await this.atualizacao.verificar()) await this.atualizarVersao();
       await this.perguntarConfigurar();
-    } else {
-      this.api.url(String(parametro.servidor ?? ''), parametro.porta);
     }
-    await this.iniciarParametroCamera();
-    await this.carregarPendentes();
+    await this.captura.iniciarParametroCamera();
+    await this.pendentes.recontar();
     await this.carregarUltimo();
     await this.carregarResumo();
     await this.carregarNotificacao();
     await this.marcacaoService.limparHistorico();
-    this.versao.set(this.session.get('versao.disponivel') === true);
-    await this.ajustarTracker();
+    this.versao.set(await this.atualizacao.disponivel());
+    this.tracker.ajustarTracker(this.ultimoRegistro().codigo);
     await this.verificarGPS();
     clearInterval(this.task);
     this.task = setInterval(() => void this.carregarResumo(), DEZ_MINUTOS);
@@ -190,33 +175,27 @@ export class HomePage {
     this.botoesDesc.set(descricoes);
   }
 
-  async carregarPendentes(): Promise<void> {
-    this.pedente.set(await this.marcacaoService.pendentes());
-  }
-
   async carregarNotificacao(): Promise<void> {
     this.exibirNotificacao.set(await this.notificacaoService.exibir());
   }
 
   async carregarUltimo(): Promise<void> {
-    const ultimo = ((await this.session.lerArmazenado('ultimo')) ?? {}) as Registro;
+    const ultimo = await this.captura.lerUltimo();
     this.ultimoRegistro.set(ultimo);
-    const codigo = ultimo['codigo'] as number | undefined;
+    const { codigo } = ultimo;
     this.ultimo.set({
       codigo,
-      veiculo: ultimo['veiculo'] as string | null | undefined,
+      veiculo: ultimo.veiculo,
       icone: Marcacao.icone(codigo),
       descricao: this.descricao(codigo),
-      data: ultimo['data'] ? dayjs(ultimo['data'] as number).format(FORMATO_DATA) : undefined,
+      data: ultimo.data ? dayjs(ultimo.data).format(FORMATO_DATA) : undefined,
     });
-    const p = this.parametro();
-    if (codigo === 119 && p?.limparultimofimjornada) {
-      this.form.identificador.set('');
-      this.form.veiculo.set('');
-      return;
-    }
-    if (p?.armazenaridentificador) this.form.identificador.set(String(ultimo['identificador'] ?? ''));
-    if (p?.armazenarveiculo) this.form.veiculo.set(String(ultimo['veiculo'] ?? ''));
+    this.preencher(preenchimentoFormulario(ultimo, this.parametro()));
+  }
+
+  private preencher(campos: Partial<ValoresFormulario>): void {
+    if (campos.identificador !== undefined) this.form.identificador.set(campos.identificador);
+    if (campos.veiculo !== undefined) this.form.veiculo.set(campos.veiculo);
   }
 
   async carregarResumo(): Promise<void> {
@@ -243,70 +222,16 @@ export class HomePage {
     await alerta.present();
   }
 
-  async iniciarParametroCamera(): Promise<void> {
-    try {
-      const tamanhos = await this.camera.pictureSizes();
-      const ultimo = tamanhos.at(-1);
-      if (ultimo) this.pictureOpts = { width: ultimo.width, height: ultimo.height, quality: 85 };
-    } catch {
-      this.pictureOpts = { width: 176, height: 144, quality: 85 };
-    }
-  }
-
-  async iniciarCamera(): Promise<void> {
-    if (!this.parametro()?.foto) return;
-    try {
-      await this.camera.start();
-      await new Promise((r) => setTimeout(r, 200));
-      this.cameraIniciada = true;
-    } catch (e) {
-      this.cameraIniciada = (e instanceof Error ? e.message : String(e)) === 'Camera already started';
-    }
-  }
-
-  async obterFoto(codigo: number): Promise<string> {
-    if (!this.cameraIniciada || !this.parametro()?.foto || (codigo !== 112 && codigo !== 119)) return '';
-    try {
-      return await this.camera.takePicture(this.pictureOpts);
-    } catch {
-      return '';
-    }
-  }
-
-  async obterLocalizacao(): Promise<{ latitude: number; longitude: number; time: number } | undefined> {
-    try {
-      return await this.location.currentPosition({ timeout: 10000, maximumAge: 0, enableHighAccuracy: false });
-    } catch {
-      return undefined;
-    }
-  }
-
-  obterIdentificador(): void {
-    this.form.identificador.set('');
-  }
-
   desabilitarBotao(codigo: number): boolean {
-    return desabilitarBotao(this.parametro(), this.ultimoRegistro()?.['codigo'] as number | undefined, codigo);
-  }
-
-  validarMarcacao(marcacao: Registro): Promise<string> {
-    return validarMarcacao(
-      { identificador: String(marcacao['identificador']), codigo: Number(marcacao['codigo']), data: Number(marcacao['data']) },
-      {
-        ultimaMarcacao: (id) => this.marcacaoService.ultimaMarcacao(id),
-        existeNoPeriodo: (id, codigo, data, horas) => this.marcacaoService.existeNoPeriodo(id, codigo, data, horas),
-        parametro: this.parametro(),
-        descricoes: this.descricoesCarregadas(),
-        agora: Date.now(),
-      },
-    );
+    return desabilitarBotao(this.parametro(), this.ultimoRegistro().codigo, codigo);
   }
 
   onBotaoClick(codigo: number): void {
     if (this.desabilitarBotao(codigo) || this.desabilitar) return;
     this.desabilitar = true;
     this.contadorErros = 0;
-    if (this.parametro()?.impressaodigital) this.obterIdentificador();
+    // A fingerprint reader would supply the identifier; until then the attempt asks for it.
+    if (this.parametro()?.impressaodigital) this.form.identificador.set('');
     void this.adicionarMarcacao(codigo, false);
   }
 
@@ -314,12 +239,12 @@ export class HomePage {
     void mostrarAjuda(this.alertCtrl, Marcacao.ajuda(codigo) ?? '');
   }
 
-  /** One punch attempt: form, camera, photo, position, photo reduction, then the confirmation. */
+  /** One punch attempt: the form here, the capture in its service, then the confirmation. */
   async adicionarMarcacao(codigo: number, ignorargps: boolean): Promise<void> {
     this.pararContagemGps();
-    const p = this.parametro();
+    const parametro = this.parametro();
     const valores = { identificador: this.form.identificador().trim(), veiculo: this.form.veiculo().trim() };
-    const erros = errosFormulario(valores, !!p?.obrigarveiculo);
+    const erros = verificarFormulario(valores, parametro);
     if (erros.length) {
       this.desabilitar = false;
       await mostrarAlerta(this.alertCtrl, erros.join('\n'));
@@ -329,68 +254,34 @@ export class HomePage {
     try {
       if (!ignorargps) carregamento.mostrar('Buscando localização, aguarde...');
       this.desabilitar = false;
-      const marcacao: Registro = {
-        identificador: valores.identificador,
-        veiculo: valores.veiculo ? valores.veiculo.toUpperCase() : null,
-        codigo,
-        sinc: 0,
-        data: Date.now(),
-      };
-      await this.iniciarCamera();
-      marcacao['foto'] = await this.obterFoto(codigo);
-      if (!ignorargps) {
-        const posicao = await this.obterLocalizacao();
-        if (!posicao) {
-          carregamento.esconder();
-          await this.localizacaoNaoEncontrada(codigo);
-          return;
-        }
-        marcacao['latitude'] = posicao.latitude;
-        marcacao['longitude'] = posicao.longitude;
-        // A fix five minutes old or more is a stale cached one: the punch keeps the current time.
-        marcacao['data'] = posicao.time <= Date.now() - CINCO_MINUTOS ? Date.now() : posicao.time;
-      }
-      if (p?.foto && marcacao['foto']) {
-        carregamento.mostrar('Redimensionando foto...');
-        marcacao['foto'] = await this.reduzirFoto(String(marcacao['foto']));
-      }
+      const pedido = { codigo, valores, parametro, ignorargps, descricoes: this.botoesDesc() };
+      const capturada = await this.captura.capturar(pedido, (texto) => carregamento.mostrar(texto));
       carregamento.esconder();
-      await this.confirmarMarcacao(marcacao);
+      if (!capturada) await this.localizacaoNaoEncontrada(codigo);
+      else await this.confirmarMarcacao(capturada.marcacao, capturada.aviso);
     } finally {
       this.desabilitar = false;
       carregamento.esconder();
     }
   }
 
-  /** A photo that cannot be reduced is left out: the punch matters more than its picture. */
-  private async reduzirFoto(foto: string): Promise<string> {
-    try {
-      return semPrefixoJpeg(await this.base64.resizeImage(await this.base64.decodificar(foto), 176, 144));
-    } catch (e) {
-      this.log.info('foto descartada, não foi possível reduzi-la:', e);
-      return '';
-    }
-  }
-
-  obterLayout(marcacao: Registro, aviso: string): LayoutConfirmacao {
+  obterLayout(marcacao: LinhaMarcacao, aviso: string): LayoutConfirmacao {
     return {
       aviso,
-      identificacao: String(marcacao['identificador'] ?? ''),
-      veiculo: marcacao['veiculo'] ? String(marcacao['veiculo']).toUpperCase() : '',
-      descricao: this.descricao(Number(marcacao['codigo'])) ?? '',
-      data: dayjs(Number(marcacao['data'])).format(FORMATO_DATA),
-      foto: marcacao['foto'] as string | null,
+      identificacao: marcacao.identificador,
+      veiculo: marcacao.veiculo ? marcacao.veiculo.toUpperCase() : '',
+      descricao: this.descricao(marcacao.codigo) ?? '',
+      data: dayjs(marcacao.data).format(FORMATO_DATA),
+      foto: marcacao.foto,
     };
   }
 
-  async confirmarMarcacao(marcacao: Registro): Promise<void> {
+  async confirmarMarcacao(marcacao: LinhaMarcacao, aviso: string): Promise<void> {
     this.contador = 15;
     this.rotuloSim.set('Sim');
-    const aviso = await this.validarMarcacao(marcacao);
-    const codigo = Number(marcacao['codigo']);
     const modal = await this.modalCtrl.create({
       component: ConfirmacaoMarcacao,
-      componentProps: { icone: Marcacao.icone(codigo), layout: this.obterLayout(marcacao, aviso), rotuloSim: this.rotuloSim },
+      componentProps: { icone: Marcacao.icone(marcacao.codigo), layout: this.obterLayout(marcacao, aviso), rotuloSim: this.rotuloSim },
       backdropDismiss: false,
       cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
     });
@@ -417,27 +308,16 @@ export class HomePage {
   }
 
   /** "Sim": the row first, before anything else; a failed save is said, and the form stays. */
-  private async gravarMarcacao(marcacao: Registro): Promise<void> {
+  private async gravarMarcacao(marcacao: LinhaMarcacao): Promise<void> {
     try {
-      await this.marcacaoService.salvarModelo(marcacao);
+      await this.captura.gravar(marcacao);
     } catch (e) {
       this.log.info('falha ao gravar a marcação:', e);
       await mostrarAlerta(this.alertCtrl, TEXTO_FALHA_GRAVACAO);
       return;
     }
-    // The badge first: the driver sees at once that the punch is kept and waiting to be sent.
-    await this.carregarPendentes();
-    const codigo = Number(marcacao['codigo']);
-    if (this.parametro()?.ativartracker) {
-      if (codigo === 112) this.iniciarTracker();
-      if (codigo === 119) this.pararTracker();
-    }
-    this.form.identificador.set('');
-    this.form.veiculo.set('');
-    if (codigo < 1000) {
-      await this.session.set('ultimo', marcacao, true);
-      await this.carregarUltimo();
-    }
+    this.preencher({ identificador: '', veiculo: '' });
+    if (marcacao.codigo < 1000) await this.carregarUltimo();
     await this.carregarResumo();
     await this.sincronizar();
   }
@@ -486,15 +366,15 @@ export class HomePage {
 
   /** Sends what is pending, silently; `sincronizando` keeps two runs from overlapping. */
   sincronizar(): Promise<boolean> {
-    return this.sincronizacao.executar(this.parametro(), { carregarPendentes: () => this.carregarPendentes(), extras: true });
+    return this.sincronizacao.executar(this.parametro(), true);
   }
 
   async onRefresh(evento: CustomEvent): Promise<void> {
     try {
-      await this.carregarPendentes();
+      await this.pendentes.recontar();
       await this.carregarUltimo();
       await this.carregarResumo();
-      this.versao.set((await this.session.lerArmazenado('versao.disponivel')) === true);
+      this.versao.set(await this.atualizacao.disponivel());
     } finally {
       await (evento.target as HTMLIonRefresherElement).complete();
     }
@@ -527,8 +407,7 @@ export class HomePage {
   }
 
   async onAtualizarClick(): Promise<void> {
-    if (!this.telefone) return;
-    if (await this.liveUpdate.check().catch(() => false)) await this.atualizarVersao();
+    if (await this.atualizacao.verificar()) await this.atualizarVersao();
   }
 
   async atualizarVersao(): Promise<void> {
@@ -538,11 +417,7 @@ export class HomePage {
     });
     await carregamento.present();
     try {
-      await this.session.set('versao.disponivel', false, true);
-      const atualizacao = this.liveUpdate;
-      await atualizacao.download();
-      await atualizacao.extract();
-      await atualizacao.reload();
+      await this.atualizacao.atualizar();
     } catch (e) {
       this.log.info('atualização não concluída:', e);
       await carregamento.dismiss();
@@ -550,29 +425,7 @@ export class HomePage {
   }
 
   onTrackerClick(): void {
-    if (this.tracker.started) this.pararTracker();
-    else this.iniciarTracker();
-  }
-
-  private async ajustarTracker(): Promise<void> {
-    const ativar = !!this.parametro()?.ativartracker;
-    const codigo = this.ultimoRegistro()?.['codigo'];
-    if (!ativar && this.tracker.started) this.pararTracker();
-    else if (ativar && codigo && codigo !== 119 && !this.tracker.started) {
-      this.pararTracker();
-      this.iniciarTracker();
-    }
-    this.trackerAtivo.set(this.tracker.started);
-  }
-
-  private iniciarTracker(): void {
-    this.tracker.startTracking();
-    this.trackerAtivo.set(this.tracker.started);
-  }
-
-  private pararTracker(): void {
-    this.tracker.stopTracking();
-    this.trackerAtivo.set(this.tracker.started);
+    this.tracker.alternar();
   }
 
   private async perguntarConfigurar(): Promise<void> {
@@ -591,12 +444,6 @@ export class HomePage {
   private descricao(codigo: number | undefined): string | undefined {
     if (codigo === undefined) return undefined;
     return this.botoesDesc()?.[codigo] ?? Marcacao.descricao(codigo);
-  }
-
-  private descricoesCarregadas(): Record<number, string> | undefined {
-    const mapa = this.botoesDesc();
-    if (!mapa) return undefined;
-    return Object.fromEntries(Object.entries(mapa).filter(([, v]) => v !== undefined)) as Record<number, string>;
   }
 
   private relatarFalha(e: unknown): void {

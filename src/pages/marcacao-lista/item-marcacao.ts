@@ -3,10 +3,11 @@ import 'dayjs/locale/pt-br';
 import { comPrefixoJpeg } from '../../app/base64';
 import { Marcacao } from '../../app/marcacao';
 import type { ParametroLido } from '../../app/parametro/parametro';
-import { Util, type Registro } from '../../app/util';
+import { Util } from '../../app/util';
+import type { LinhaHistorico } from '../../models/marcacao';
 
 /** 1 for a punch, 2 for a correction. */
-export type TipoRegistro = 1 | 2;
+export type TipoRegistro = LinhaHistorico['tipo'];
 
 /** A row of the history with what the screen shows of it, worked out once when the page arrives. */
 export interface ItemMarcacao {
@@ -40,26 +41,27 @@ export interface ItemMarcacao {
 const texto = (valor: unknown): string | null => (valor === null || valor === undefined ? null : String(valor));
 const numero = (valor: unknown): number | null => (typeof valor === 'number' ? valor : null);
 
-export function decorarMarcacao(linha: Registro): ItemMarcacao {
-  const data = numero(linha['data']);
+/** Columns may hold NULL or, in rows written by older versions, a value of another type. */
+export function decorarMarcacao(linha: Partial<LinhaHistorico>): ItemMarcacao {
+  const data = numero(linha.data);
   const quando = data === null ? undefined : dayjs(data).locale('pt-br');
-  const tipo: TipoRegistro = linha['tipo'] === 2 ? 2 : 1;
-  const localId = Number(linha['local_id']);
+  const tipo: TipoRegistro = linha.tipo === 2 ? 2 : 1;
+  const localId = Number(linha.local_id);
   return {
     local_id: localId,
-    id: numero(linha['id']),
-    identificador: texto(linha['identificador']),
-    codigo: numero(linha['codigo']),
+    id: numero(linha.id),
+    identificador: texto(linha.identificador),
+    codigo: numero(linha.codigo),
     data,
-    veiculo: texto(linha['veiculo']),
-    sinc: numero(linha['sinc']),
-    latitude: numero(linha['latitude']),
-    longitude: numero(linha['longitude']),
-    foto: comPrefixoJpeg(texto(linha['foto'])),
-    nome: texto(linha['nome']),
+    veiculo: texto(linha.veiculo),
+    sinc: numero(linha.sinc),
+    latitude: numero(linha.latitude),
+    longitude: numero(linha.longitude),
+    foto: comPrefixoJpeg(texto(linha.foto)),
+    nome: texto(linha.nome),
     tipo,
-    descricao: Marcacao.descricao(linha['codigo'] as number) ?? '',
-    icone: Marcacao.icone(linha['codigo'] as number) ?? '',
+    descricao: Marcacao.descricao(linha.codigo) ?? '',
+    icone: Marcacao.icone(linha.codigo) ?? '',
     dia: quando?.format('YYYY/MM/DD') ?? '',
     diaExtenso: quando?.format('D [de] MMMM [de] YYYY') ?? '',
     dataHora: quando?.format('DD/MM/YYYY HH:mm') ?? '',
@@ -72,7 +74,7 @@ export function decorarMarcacao(linha: Registro): ItemMarcacao {
  * The shown list followed by a new page, with the day headers worked out over all of it, so the first
  * item of the page gets a header only when its day differs from the last item already shown.
  */
-export function acrescentarPagina(mostrados: readonly ItemMarcacao[], pagina: readonly Registro[]): ItemMarcacao[] {
+export function acrescentarPagina(mostrados: readonly ItemMarcacao[], pagina: readonly Partial<LinhaHistorico>[]): ItemMarcacao[] {
   return Util.groupBy([...mostrados, ...pagina.map(decorarMarcacao)], 'dia');
 }
 

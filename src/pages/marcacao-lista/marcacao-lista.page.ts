@@ -18,7 +18,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ParametroLido } from '../../app/parametro/parametro';
-import { Session } from '../../providers/session';
+import { ParametroAtual } from '../../providers/parametro-atual';
 import { LINHAS_POR_PAGINA } from '../../services/base.search';
 import { MarcacaoSearch } from '../../services/marcacao.search';
 import { acrescentarPagina, identificacaoExibida, type ItemMarcacao } from './item-marcacao';
@@ -48,7 +48,7 @@ export class MarcacaoListaPage implements OnInit {
   parametro: ParametroLido;
   readonly termo = '';
 
-  private readonly session = inject(Session);
+  private readonly parametroAtual = inject(ParametroAtual);
   private readonly busca = inject(MarcacaoSearch);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
@@ -61,7 +61,7 @@ export class MarcacaoListaPage implements OnInit {
   }
 
   async ionViewCanEnter(): Promise<void> {
-    this.parametro = (await this.session.lerArmazenado('parametro')) as ParametroLido;
+    this.parametro = await this.parametroAtual.carregar();
     await this.pesquisar(true);
   }
 

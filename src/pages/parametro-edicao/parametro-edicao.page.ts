@@ -33,11 +33,11 @@ import { bloqueado } from '../../app/parametro/estado-parametro';
 import { lerNumero } from '../../app/parametro/ler-numero';
 import { criarParametro, type Parametro } from '../../app/parametro/parametro';
 import { DEVICE } from '../../platform/device';
-import { LIVE_UPDATE } from '../../platform/live-update';
 import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
-import { Api } from '../../providers/api';
 import { LocationTracker } from '../../providers/location-tracker';
+import { ParametroAtual } from '../../providers/parametro-atual';
 import { Session } from '../../providers/session';
+import { AtualizacaoConteudo } from '../../services/atualizacao-conteudo';
 import { ConteudoForaLatin1, escreverConteudo, lerConteudo } from '../../services/conteudo-configuracao';
 import { UsuarioService, type ResultadoLogin } from '../../services/usuario.service';
 import { botoesHabilitados } from './estado-botoes';
@@ -160,14 +160,14 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   readonly naWeb: boolean;
 
   private readonly session = inject(Session);
-  private readonly api = inject(Api);
+  private readonly parametroAtual = inject(ParametroAtual);
   private readonly usuarioService = inject(UsuarioService);
   private readonly events = inject(Events);
   private readonly navegacao = inject(Navegacao);
   private readonly log = inject(Log);
   private readonly device = inject(DEVICE);
   private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
-  private readonly liveUpdate = inject(LIVE_UPDATE);
+  private readonly atualizacao = inject(AtualizacaoConteudo);
   private readonly tracker = inject(LocationTracker);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -196,10 +196,10 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     if (this.carregar()) {
       void this.carregarConfig();
     } else {
-      const parametro = this.session.get<unknown>('parametro');
+      const parametro = this.parametroAtual.agora();
       if (parametro) {
         this.form.setValue(aplicarRegistro(this.registro(), parametro));
-        this.definirBloqueio(bloqueado(parametro as Partial<Parametro>));
+        this.definirBloqueio(bloqueado(parametro));
       }
     }
     this.valores.set(this.registro());
@@ -231,10 +231,12 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     if (this.confirmando) return;
     this.confirmando = true;
     try {
-      const resultado = await this.testarConfig();
+      // Saved first: saving also points the back-office client at the server being tested.
       await this.salvarParametro();
+      const resultado = await this.testarConfig();
       if (resultado?.sucesso) {
-        await this.verificarAtualizacao();
+        // Keeps the answer for the punch screen's banner; a failed check does not keep the user here.
+        await this.atualizacao.verificar();
         if (this.modal) await this.modal.dismiss();
         else await this.navegacao.abrir('home');
         return;
@@ -245,10 +247,12 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Logs in with the account being edited; no result when the server could not be asked. */
+  /**
+   * Logs in with the account being edited, on the server of the settings last saved; no result when the
+   * server could not be asked.
+   */
   async testarConfig(): Promise<ResultadoLogin | undefined> {
     const registro = this.registro();
-    this.api.url(texto(registro.servidor), registro.porta);
     const espera = await this.loadingCtrl.create({ message: 'Validando configurações, aguarde...' });
     await espera.present();
     try {
@@ -322,7 +326,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
           text: 'Liberar',
           handler: (dados?: { senha?: string }) => {
             // Only the stored lock password unlocks; an unlocked record has none to match.
-            const guardado = this.session.get<Partial<Parametro>>('parametro');
+            const guardado = this.parametroAtual.agora();
             if (bloqueado(guardado) && texto(dados?.senha) === texto(guardado?.senhaconfig)) this.definirBloqueio(false);
           },
         },
@@ -425,17 +429,12 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     Promise.resolve(this.tracker.stopTracking()).catch((e: unknown) => this.log.info('parametro: falha ao parar o tracker:', e));
   }
 
-  private async verificarAtualizacao(): Promise<void> {
-    if (this.naWeb) return;
+  private async salvarParametro(): Promise<void> {
     try {
-      await this.gravar('versao.disponivel', await this.liveUpdate.check());
-    } catch {
-      // A failed check must not keep the user on this screen.
+      await this.parametroAtual.salvar(this.registro());
+    } catch (e) {
+      this.log.info('parametro: falha ao gravar parametro:', e);
     }
-  }
-
-  private salvarParametro(): Promise<void> {
-    return this.gravar('parametro', this.registro());
   }
 
   private salvarAoSair(): void {

@@ -10,6 +10,7 @@ import { NodeSqliteDriver } from '../../testing/node-sqlite-driver';
 import { FetchHttpClient } from '../../platform/web/fetch-http-client';
 import { Api } from '../../providers/api';
 import { Database } from '../../providers/database';
+import { ParametroAtual } from '../../providers/parametro-atual';
 import { Session } from '../../providers/session';
 import { BaseService as BaseServiceLocal } from '../base.service';
 import { UsuarioService } from '../usuario.service';
@@ -36,7 +37,7 @@ function montar(timeout?: number) {
   const { hostname, port } = new URL(bo.url);
   api.url(hostname, port);
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), log);
-  return { log, api, session, usuario: new UsuarioService(api, session), remoto: new BaseService(api, session, log) };
+  return { log, api, session, usuario: new UsuarioService(api, session, new ParametroAtual(session, api)), remoto: new BaseService(api, session, log) };
 }
 
 const COLABORADORES = { objclass: 'DuZIZAR_Colaborador', methodname: 'index', pagecount: 15, filter: JSON.stringify({ PES_NOME: '' }) };
