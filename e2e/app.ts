@@ -56,6 +56,8 @@ export interface AppExposto {
     insert(tabela: string, registro: Record<string, unknown>): Promise<{ insertId?: number }>;
   };
   events: { publish(nome: string): void };
+  /** Runs the engine's half of a case of the SQLite contract on the page's own driver. */
+  contratoSqlite(caso: string): Promise<unknown>;
 }
 
 export const MENU_PADRAO = [

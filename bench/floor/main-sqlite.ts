@@ -7,7 +7,7 @@ import { iniciarPiso } from './piso';
  * and run one statement there. The application's own Worker and engine are used.
  */
 const sqlite = new WebSqliteDriver({ aguardando() {}, liberado() {} });
-const banco = sqlite.open('piso.db').then((conexao) => conexao.run('select 1'));
+const banco = sqlite.open('piso.db').then((conexao) => conexao.run({ sql: 'select 1', params: [] }));
 // As in the application, the Worker's thread starts before the page's longer tasks.
 const pagina = sqlite.emFuncionamento().then(iniciarPiso);
 void Promise.all([pagina, banco]).then(() => performance.mark('tevran:pronto'));

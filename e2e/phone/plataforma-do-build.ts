@@ -15,6 +15,7 @@ import { Database } from '../../src/providers/database';
 import { Session } from '../../src/providers/session';
 import { MarcacaoService } from '../../src/services/marcacao.service';
 import { UsuarioService } from '../../src/services/usuario.service';
+import { exercitarCaso } from '../../src/testing/contrato-sqlite';
 
 /**
  * A phone the end-to-end tests script. The script is read from localStorage "__telefone" when the
@@ -155,7 +156,10 @@ export function providePlatform(): ProvedoresPlataforma {
 
 /** The application's own services, for tests that look behind the screen. */
 export function aposIniciar(app: ApplicationRef): void {
+  const sqlite = app.injector.get(SQLITE);
   (window as unknown as { __tevran: unknown }).__tevran = {
+    // The application's own SQLite driver, on databases of their own beside the application's.
+    contratoSqlite: (caso: string) => exercitarCaso(caso, (banco) => sqlite.open(`contrato-${banco}.db`)),
     session: app.injector.get(Session),
     database: app.injector.get(Database),
     events: app.injector.get(Events),

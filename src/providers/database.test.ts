@@ -38,7 +38,7 @@ function recusando(driver: SqliteDriver, recusar: (sql: string) => boolean): Sql
     open: async (nome) => {
       const conexao = await driver.open(nome);
       return {
-        run: (sql, params) => (recusar(sql) ? Promise.reject(erro(sql)) : conexao.run(sql, params)),
+        run: (instrucao) => (recusar(instrucao.sql) ? Promise.reject(erro(instrucao.sql)) : conexao.run(instrucao)),
         batch: (instrucoes) => {
           const i = instrucoes.findIndex((x) => recusar(x.sql));
           return i < 0 ? conexao.batch(instrucoes) : Promise.reject(Object.assign(erro(instrucoes[i].sql), { index: i }));
@@ -169,9 +169,12 @@ describe('Database: statements', () => {
     expect(nada.rowsAffected).toBe(0);
     const uma = await db.update('marcacao', { sinc: 1, nome: 'Ana' }, 'local_id = ?', [2]);
     expect(uma.rowsAffected).toBe(1);
+    // Only an insert asks the engine for the new key.
+    expect([uma.insertId, (await db.execute('insert into marcacao (codigo) values (?)', [119])).insertId]).toEqual([undefined, undefined]);
     expect(await db.select('select local_id, sinc, nome from marcacao order by local_id')).toEqual([
       { local_id: 1, sinc: 0, nome: null },
       { local_id: 2, sinc: 1, nome: 'Ana' },
+      { local_id: 3, sinc: null, nome: null },
     ]);
   });
 

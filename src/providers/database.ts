@@ -57,34 +57,21 @@ export class Database {
     }
   }
 
+  /** The result carries no `insertId`: `insert` is the way to get the new row's key. */
   execute(sql: string, params: readonly unknown[] = [], tx?: Transacao): Promise<SqlResult> {
-    if (tx) return tx.adicionar(sql, params);
-    return new Promise<SqlResult>((resolve, reject) => {
-      this.enfileirar({
-        executar: (conexao) => {
-          if (conexao instanceof FalhaDeAbertura) {
-            this.registrarFalha({ sql, params }, conexao.erro);
-            reject(conexao.erro);
-            return;
-          }
-          conexao.run(sql, params).then(resolve, (erro: unknown) => {
-            this.registrarFalha({ sql, params }, erro);
-            reject(erro);
-          });
-        },
-      });
-    });
+    return this.executar({ sql, params }, tx);
   }
 
   async select(sql: string, params: readonly unknown[] = []): Promise<Record<string, unknown>[]> {
     return (await this.execute(sql, params)).rows;
   }
 
+  /** Its `insertId` is the new row's key. */
   insert(tabela: string, registro: object, tx?: Transacao): Promise<SqlResult> {
     return this.montar(tabela, () => {
       const campos = Object.keys(registro);
       const sql = `insert into ${identificadorSql(tabela)} (${campos.map(identificadorSql).join(',')}) values (${campos.map(() => '?').join(',')})`;
-      return { sql, params: Object.values(registro) };
+      return { sql, params: Object.values(registro), devolverId: true };
     }, tx);
   }
 
@@ -139,7 +126,26 @@ export class Database {
       this.registrar('instrucao recusada para a tabela', tabela, e);
       return Promise.reject(e);
     }
-    return this.execute(instrucao.sql, instrucao.params, tx);
+    return this.executar(instrucao, tx);
+  }
+
+  private executar(instrucao: SqlStatement, tx?: Transacao): Promise<SqlResult> {
+    if (tx) return tx.adicionar(instrucao);
+    return new Promise<SqlResult>((resolve, reject) => {
+      this.enfileirar({
+        executar: (conexao) => {
+          if (conexao instanceof FalhaDeAbertura) {
+            this.registrarFalha(instrucao, conexao.erro);
+            reject(conexao.erro);
+            return;
+          }
+          conexao.run(instrucao).then(resolve, (erro: unknown) => {
+            this.registrarFalha(instrucao, erro);
+            reject(erro);
+          });
+        },
+      });
+    });
   }
 
   private enfileirar(vaga: Vaga): void {
@@ -228,7 +234,7 @@ export class Database {
   /** One statement on its own, straight to the connection (the migrations run before the queue opens). */
   private async rodar(conexao: SqliteConnection, sql: string, params: readonly unknown[] = []): Promise<SqlResult> {
     try {
-      return await conexao.run(sql, params);
+      return await conexao.run({ sql, params });
     } catch (e) {
       this.registrarFalha({ sql, params }, e);
       throw e;

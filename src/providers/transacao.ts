@@ -3,7 +3,8 @@ import type { SqlResult, SqlStatement } from '../platform/sqlite';
 /** Sends the sealed statements as one batch, in the place the transaction took in the queue. */
 export type EnvioDeLote = (instrucoes: readonly SqlStatement[]) => Promise<SqlResult[]>;
 
-interface InstrucaoPendente extends SqlStatement {
+interface InstrucaoPendente {
+  instrucao: SqlStatement;
   resolve(resultado: SqlResult): void;
   reject(erro: unknown): void;
 }
@@ -34,24 +35,23 @@ export class Transacao {
     return this.selada;
   }
 
-  adicionar(sql: string, params: readonly unknown[]): Promise<SqlResult> {
+  adicionar(instrucao: SqlStatement): Promise<SqlResult> {
     if (this.selada) {
       const erro = new Error('transacao ja enviada: a instrucao precisa ser dada antes do envio do lote');
-      this.registrarFalha({ sql, params }, erro);
+      this.registrarFalha(instrucao, erro);
       return Promise.reject(erro);
     }
     if (!this.envio) {
       this.envio = this.reservar();
       queueMicrotask(() => this.selar());
     }
-    return new Promise<SqlResult>((resolve, reject) => this.instrucoes.push({ sql, params, resolve, reject }));
+    return new Promise<SqlResult>((resolve, reject) => this.instrucoes.push({ instrucao, resolve, reject }));
   }
 
   private selar(): void {
     this.selada = true;
     const instrucoes = this.instrucoes.slice();
-    const lote = instrucoes.map(({ sql, params }) => ({ sql, params }));
-    this.envio!(lote).then(
+    this.envio!(instrucoes.map((pendente) => pendente.instrucao)).then(
       (resultados) => instrucoes.forEach((instrucao, i) => instrucao.resolve(resultados[i])),
       (erro: unknown) => this.falhar(instrucoes, erro),
     );
@@ -64,12 +64,12 @@ export class Transacao {
     const desfeita = Object.assign(new Error(`transacao desfeita: ${mensagem}`, { cause: erro }), { index: indice });
     // The culprit settles first, so Promise.all over the statements reports the real cause.
     if (culpada >= 0) {
-      this.registrarFalha(instrucoes[culpada], erro);
+      this.registrarFalha(instrucoes[culpada].instrucao, erro);
       instrucoes[culpada].reject(erro);
     }
     instrucoes.forEach((instrucao, i) => {
       if (i === culpada) return;
-      this.registrarFalha(instrucao, desfeita);
+      this.registrarFalha(instrucao.instrucao, desfeita);
       instrucao.reject(desfeita);
     });
   }

@@ -42,10 +42,10 @@ function conectar(db: Oo1Database): SqliteConnection {
     return resultado;
   };
   return {
-    run: (sql: string, params: readonly unknown[] = []) =>
+    run: (instrucao: SqlStatement) =>
       enfileirar((): SqlResult => {
         try {
-          return comoClonado(executar(db, sql, params));
+          return comoClonado(executar(db, instrucao));
         } catch (e) {
           throw comoErro(e);
         }

@@ -1,11 +1,11 @@
 import type { SqlBatchError, SqlResult, SqlStatement } from '../sqlite';
 
-/** Messages between the main thread and the SQLite Worker. */
+/** Messages between the main thread and the SQLite Worker; statements name the database they are for. */
 export type PedidoSqlite =
   | { id: number; tipo: 'iniciar' }
   | { id: number; tipo: 'abrir'; nome: string }
-  | { id: number; tipo: 'executar'; sql: string; params: readonly unknown[] }
-  | { id: number; tipo: 'lote'; instrucoes: readonly SqlStatement[] };
+  | { id: number; tipo: 'executar'; nome: string; instrucao: SqlStatement }
+  | { id: number; tipo: 'lote'; nome: string; instrucoes: readonly SqlStatement[] };
 
 export type RespostaSqlite =
   | { id: number; ok: true; resultado: SqlResult | SqlResult[] | null }

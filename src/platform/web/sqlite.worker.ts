@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { executar, executarLote, type Oo1Database } from '../oo1-executor';
+import type { SqlStatement } from '../sqlite';
 import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>;
@@ -18,7 +19,7 @@ const armazenamento = iniciar();
 armazenamento.catch(() => {});
 postMessage({ aviso: 'em-execucao' } satisfies RespostaSqlite);
 
-let db: Oo1Database | undefined;
+const bancos = new Map<string, Oo1Database>();
 // Requests are handled strictly one after another, in arrival order.
 let fila: Promise<void> = Promise.resolve();
 /** The page has asked for more than the start: the warm-up gives way. */
@@ -40,13 +41,13 @@ async function atender(pedido: PedidoSqlite) {
       return null;
     case 'abrir': {
       const pool = await armazenamento;
-      db = new pool.OpfsSAHPoolDb(`/${pedido.nome}`) as unknown as Oo1Database;
+      if (!bancos.has(pedido.nome)) bancos.set(pedido.nome, new pool.OpfsSAHPoolDb(`/${pedido.nome}`) as unknown as Oo1Database);
       return null;
     }
     case 'executar':
-      return executar(conexao(), pedido.sql, pedido.params);
+      return executar(banco(pedido.nome), pedido.instrucao);
     case 'lote':
-      return executarLote(conexao(), pedido.instrucoes);
+      return executarLote(banco(pedido.nome), pedido.instrucoes);
   }
 }
 
@@ -88,7 +89,7 @@ function aquecer(sqlite3: Sqlite3): void {
   const passo = (i: number) => {
     try {
       if (i < AQUECIMENTO.length && !paginaPediu) {
-        executar(memoria as unknown as Oo1Database, AQUECIMENTO[i].sql, AQUECIMENTO[i].params);
+        executar(memoria as unknown as Oo1Database, AQUECIMENTO[i]);
         setTimeout(() => passo(i + 1));
         return;
       }
@@ -100,7 +101,7 @@ function aquecer(sqlite3: Sqlite3): void {
   passo(0);
 }
 
-const AQUECIMENTO: { sql: string; params: unknown[] }[] = [
+const AQUECIMENTO: SqlStatement[] = [
   { sql: 'begin immediate', params: [] },
   { sql: 'create table a (id integer primary key autoincrement, texto text not null, numero integer)', params: [] },
   { sql: 'create index a_numero on a (numero)', params: [] },
@@ -145,7 +146,8 @@ async function tomarBloqueio(): Promise<void> {
   postMessage({ aviso: 'liberado' } satisfies RespostaSqlite);
 }
 
-function conexao(): Oo1Database {
+function banco(nome: string): Oo1Database {
+  const db = bancos.get(nome);
   if (!db) throw new Error('banco de dados não aberto');
   return db;
 }

@@ -68,8 +68,8 @@ export class WebSqliteDriver implements SqliteDriver {
       return aberto.then(() => pedido as Promise<T>);
     };
     return {
-      run: (sql: string, params: readonly unknown[] = []) => depoisDeAberto<SqlResult>(this.enviar({ tipo: 'executar', sql, params })),
-      batch: (instrucoes: readonly SqlStatement[]) => depoisDeAberto<SqlResult[]>(this.enviar({ tipo: 'lote', instrucoes })),
+      run: (instrucao: SqlStatement) => depoisDeAberto<SqlResult>(this.enviar({ tipo: 'executar', nome: name, instrucao })),
+      batch: (instrucoes: readonly SqlStatement[]) => depoisDeAberto<SqlResult[]>(this.enviar({ tipo: 'lote', nome: name, instrucoes })),
     };
   }
 
