@@ -10,6 +10,8 @@ import { HTTP } from '../platform/http';
 import { IMAGE_CODEC } from '../platform/image-codec';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { LIVE_UPDATE } from '../platform/live-update';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { LOCATION } from '../platform/location';
 import type { ProvedoresPlataforma } from '../platform/platform';
 import { classe, implementacao } from '../platform/provedor-classe';
 import { SQLITE } from '../platform/sqlite';
@@ -22,6 +24,7 @@ import { Session } from '../providers/session';
 import { CorrecaoService } from '../services/correcao.service';
 import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
+import { NotificacaoSearch } from '../services/notificacao.search';
 import { NotificacaoService } from '../services/notificacao.service';
 import { Sincronizacao } from '../services/sincronizacao';
 import { UsuarioService } from '../services/usuario.service';
@@ -56,7 +59,8 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(MarcacaoSearch, Database),
       classe(MarcacaoService, Api, Database, Session, Log, DEVICE),
       classe(CorrecaoService, Api, Database, Session, Log, DEVICE),
-      classe(NotificacaoService, Api, Database, Session, Log),
+      classe(NotificacaoService, Api, Database, Session, Log, ParametroAtual, LOCATION, LOCAL_NOTIFICATIONS),
+      classe(NotificacaoSearch, Database),
       classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, DEVICE, LIVE_UPDATE, Log),
       classe(LocationTracker, Session, BACKGROUND_GEOLOCATION, DEVICE),
       classe(Base64, IMAGE_CODEC),
