@@ -56,6 +56,14 @@ export interface AppExposto {
     insert(tabela: string, registro: Record<string, unknown>): Promise<{ insertId?: number }>;
   };
   events: { publish(nome: string): void };
+  usuarioService: { entrar(): Promise<unknown> };
+  notificacaoService: {
+    gerar(): Promise<void>;
+    notificar(): Promise<void>;
+    importar(): Promise<void>;
+    exportar(): Promise<void>;
+    exibir(): Promise<number>;
+  };
 }
 
 export const MENU_PADRAO = [

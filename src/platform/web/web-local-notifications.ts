@@ -3,9 +3,9 @@ import type { LocalNotificationEntry, LocalNotificationAccess, LocalNotification
 const acesso = (estado: NotificationPermission): LocalNotificationAccess => (estado === 'default' ? 'prompt' : estado);
 
 /**
- * Local notifications through the browser's Notification API. The browser asks the driver only when
- * told to, so a background run never raises the question out of the blue: the question comes from a
- * screen that explains it, or from a tap that shows a notification (the settings screen's test).
+ * Local notifications through the browser's Notification API. Showing never asks the driver for
+ * permission, so a background run cannot raise the question out of the blue; the question comes from
+ * a screen that says what it is for.
  */
 export class WebLocalNotifications implements LocalNotifications {
   async permission(): Promise<LocalNotificationAccess> {
@@ -19,7 +19,6 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async schedule(entries: readonly LocalNotificationEntry[]): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('notificações indisponíveis neste navegador');
-    if (Notification.permission === 'default' && navigator.userActivation?.isActive) await Notification.requestPermission();
     if (Notification.permission !== 'granted') throw new Error('notificações não permitidas neste navegador');
     // Shown at once, not after the entry's delay: a notification the browser refuses then fails this
     // call, and the caller keeps the rows for the next run instead of losing them to a timer.
