@@ -1,8 +1,5 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { ORIGEM_TELEFONE, type NovaNotificacao } from '../../models/notificacao';
-
-dayjs.extend(customParseFormat);
 
 /** How the phone writes notification times: local time, hour without a leading zero. */
 export const FORMATO_NOTIFICACAO = 'YYYY-MM-DD H:mm:ss';
@@ -22,15 +19,13 @@ export function formatarDataNotificacao(instante: number): string {
 }
 
 /**
- * A notification time read as local time: the phone's own form, or whatever date-time text dayjs
- * reads (the back office's records). Undefined when it is no date.
+ * A notification time read as local time: the phone's own form (dayjs reads a one-digit hour too) or
+ * the back office's, with or without a "T". Undefined when it is no date.
  */
 export function lerDataNotificacao(texto: string | null | undefined): dayjs.Dayjs | undefined {
   if (!texto) return undefined;
-  const proprio = dayjs(texto, FORMATO_NOTIFICACAO, true);
-  if (proprio.isValid()) return proprio;
-  const outro = dayjs(texto);
-  return outro.isValid() ? outro : undefined;
+  const data = dayjs(texto);
+  return data.isValid() ? data : undefined;
 }
 
 /**

@@ -17,6 +17,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { desktop, eye, phonePortrait } from 'ionicons/icons';
 import type { LinhaNotificacao } from '../../models/notificacao';
 import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
 import { NotificacaoSearch } from '../../services/notificacao.search';
@@ -27,6 +29,9 @@ import { acrescentarPagina, type ItemNotificacao } from './item-notificacao';
 interface EventoCarga {
   target: { complete(): unknown };
 }
+
+// Pictures only this screen shows travel with its own code, not with the start.
+addIcons({ 'phone-portrait': phonePortrait, desktop, eye });
 
 export const PEDIDO_PERMISSAO =
   'Os lembretes "Parada Obrigatória" e "Sincronização" aparecem como notificações do aparelho. '
