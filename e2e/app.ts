@@ -58,6 +58,14 @@ export interface AppExposto {
   events: { publish(nome: string): void };
   /** Runs the engine's half of a case of the SQLite contract on the page's own driver. */
   contratoSqlite(caso: string): Promise<unknown>;
+  usuarioService: { entrar(): Promise<unknown> };
+  notificacaoService: {
+    gerar(): Promise<void>;
+    notificar(): Promise<void>;
+    importar(): Promise<void>;
+    exportar(): Promise<void>;
+    exibir(): Promise<number>;
+  };
 }
 
 export const MENU_PADRAO = [

@@ -17,6 +17,7 @@ test.describe('navegador (sem os serviços do telefone)', () => {
       'm201808070814_alterar_notificacao foi aplicada',
       'm202006070938_alterar_marcacao foi aplicada',
       'm202612222300_criar_indices foi aplicada',
+      'm202612240020_ordenar_notificacao foi aplicada',
     ]);
 
     await abrirMenu(page);

@@ -14,6 +14,7 @@ import { WebDevice } from '../../src/platform/web/web-device';
 import { Database } from '../../src/providers/database';
 import { Session } from '../../src/providers/session';
 import { MarcacaoService } from '../../src/services/marcacao.service';
+import { NotificacaoService } from '../../src/services/notificacao.service';
 import { UsuarioService } from '../../src/services/usuario.service';
 import { exercitarCaso } from '../../src/testing/contrato-sqlite';
 
@@ -165,5 +166,6 @@ export function aposIniciar(app: ApplicationRef): void {
     events: app.injector.get(Events),
     marcacaoService: app.injector.get(MarcacaoService),
     usuarioService: app.injector.get(UsuarioService),
+    notificacaoService: app.injector.get(NotificacaoService),
   };
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { abrirPerfilEmDisco, fmt, mediana } from './medir.mjs';
+import { abrirPerfilEmDisco, aguardarMarca, fmt, medirPaginasDaLista } from './medir.mjs';
 
 const RODADAS = 12;
 const MARCACOES = 15000;
@@ -24,7 +24,7 @@ function fotoDoTamanhoReal(raiz) {
  * appended. Each round reloads the application, so SQLite starts with a cold cache as after a launch.
  */
 export async function medirHistorico({ chromiumPath, urlTelefone, raiz }) {
-  const tempos = { primeira: [], decima: [] };
+  let medias;
   const { contexto, pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, { viewport: { width: 390, height: 780 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
   try {
     await contexto.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
@@ -35,21 +35,11 @@ export async function medirHistorico({ chromiumPath, urlTelefone, raiz }) {
     const semeadura = await semear(pagina, fotoDoTamanhoReal(raiz));
     console.log(`\n  (${MARCACOES + CORRECOES} linhas gravadas numa transação em ${fmt(semeadura)})`);
 
-    for (let i = 0; i < RODADAS; i++) {
-      await pagina.reload();
-      await aguardarMarca(pagina, 'tevran:pronto', 1);
-      await aguardarTelaInicial(pagina);
-      tempos.primeira.push(await entrar(pagina));
-      let ultima = 0;
-      for (let p = 2; p <= PAGINAS; p++) ultima = await proximaPagina(pagina, p - 1);
-      tempos.decima.push(ultima);
-      const linhas = await pagina.locator('page-marcacao-lista ion-item.marcacao').count();
-      if (linhas !== PAGINAS * 30) throw new Error(`esperadas ${PAGINAS * 30} linhas na lista, vistas ${linhas}`);
-    }
+    medias = await medirPaginasDaLista(pagina, { rodadas: RODADAS, paginas: PAGINAS, menu: 'Histórico', marca: 'tevran:historico', tela: 'page-marcacao-lista', item: 'ion-item.marcacao' });
   } finally {
     await fechar();
   }
-  const m = { primeiraPagina: mediana(tempos.primeira), decimaPagina: mediana(tempos.decima), linhas: MARCACOES + CORRECOES };
+  const m = { ...medias, linhas: MARCACOES + CORRECOES };
   console.log(`Histórico (${m.linhas} linhas: ${MARCACOES} marcações, ${CORRECOES} correções; ${RODADAS} rodadas, medianas; alvo: primeira página ≤ ${ALVO_PRIMEIRA} ms)`);
   console.log(`  entrada até a primeira página   ${fmt(m.primeiraPagina)}  ${m.primeiraPagina <= ALVO_PRIMEIRA ? 'dentro do alvo' : 'ACIMA DO ALVO'}`);
   console.log(`  10ª página acrescentada         ${fmt(m.decimaPagina)}`);
@@ -84,38 +74,4 @@ async function semear(pagina, foto) {
     },
     { marcacoes: MARCACOES, correcoes: CORRECOES, foto },
   );
-}
-
-/**
- * The punch screen, root at start, queries the database on entry; the history is measured once that is
- * done. The database runs statements in issue order, so a query answered means the earlier ones are.
- */
-async function aguardarTelaInicial(pagina) {
-  await pagina.waitForTimeout(500);
-  await pagina.evaluate(() => window.__tevran.database.select('select 1'));
-}
-
-async function entrar(pagina) {
-  await pagina.locator('ion-menu-button:visible').first().click();
-  const entrada = pagina.locator('ion-menu ion-item', { hasText: 'Histórico' });
-  await entrada.waitFor({ state: 'visible' });
-  await pagina.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  await entrada.evaluate((el) => el.addEventListener('click', () => (window.__toque = performance.now()), { capture: true, once: true }));
-  await entrada.click();
-  await aguardarMarca(pagina, 'tevran:historico', 1);
-  return pagina.evaluate(() => performance.getEntriesByName('tevran:historico')[0].startTime - window.__toque);
-}
-
-/** Scrolls to the end of the list and waits for the next page: the time from the scroll to the page rendered. */
-async function proximaPagina(pagina, anteriores) {
-  await pagina.evaluate(() => {
-    window.__rolagem = performance.now();
-    return document.querySelector('page-marcacao-lista ion-content').scrollToBottom(0);
-  });
-  await aguardarMarca(pagina, 'tevran:historico:pagina', anteriores);
-  return pagina.evaluate((n) => performance.getEntriesByName('tevran:historico:pagina')[n - 1].startTime - window.__rolagem, anteriores);
-}
-
-function aguardarMarca(pagina, nome, quantas) {
-  return pagina.waitForFunction(([n, q]) => performance.getEntriesByName(n).length >= q, [nome, quantas], { timeout: 30000 });
 }

@@ -36,3 +36,60 @@ export async function abrirPerfilEmDisco(chromiumPath, opcoes = {}) {
   };
   return { contexto, pagina, fechar };
 }
+
+/** Waits until the page has made `quantas` performance marks of that name. */
+export function aguardarMarca(pagina, nome, quantas) {
+  return pagina.waitForFunction(([n, q]) => performance.getEntriesByName(n).length >= q, [nome, quantas], { timeout: 30000 });
+}
+
+/**
+ * The punch screen, root at start, queries the database on entry; a list is measured once that is done.
+ * The database runs statements in issue order, so a query answered means the earlier ones are.
+ */
+export async function aguardarTelaInicial(pagina) {
+  await pagina.waitForTimeout(500);
+  await pagina.evaluate(() => window.__tevran.database.select('select 1'));
+}
+
+/** From the tap on the menu entry to the screen's first mark `marca`. */
+export async function entrarPeloMenu(pagina, entradaMenu, marca) {
+  await pagina.locator('ion-menu-button:visible').first().click();
+  const entrada = pagina.locator('ion-menu ion-item', { hasText: entradaMenu });
+  await entrada.waitFor({ state: 'visible' });
+  await pagina.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await entrada.evaluate((el) => el.addEventListener('click', () => (window.__toque = performance.now()), { capture: true, once: true }));
+  await entrada.click();
+  await aguardarMarca(pagina, marca, 1);
+  return pagina.evaluate((m) => performance.getEntriesByName(m)[0].startTime - window.__toque, marca);
+}
+
+/** Scrolls the list's content to the end and waits for the next page: the time from the scroll to the page rendered. */
+export async function proximaPagina(pagina, seletorConteudo, marca, anteriores) {
+  await pagina.evaluate((seletor) => {
+    window.__rolagem = performance.now();
+    return document.querySelector(seletor).scrollToBottom(0);
+  }, seletorConteudo);
+  await aguardarMarca(pagina, marca, anteriores);
+  return pagina.evaluate(([m, n]) => performance.getEntriesByName(m)[n - 1].startTime - window.__rolagem, [marca, anteriores]);
+}
+
+/**
+ * Rounds of a list screen over a seeded table: each reloads the application (a cold SQLite cache, as
+ * after a launch), enters the screen from the menu and scrolls to the `paginas`-th page. Gives the
+ * medians of the first page and of the last page appended.
+ */
+export async function medirPaginasDaLista(pagina, { rodadas, paginas, menu, marca, tela, item }) {
+  const tempos = { primeira: [], ultima: [] };
+  for (let i = 0; i < rodadas; i++) {
+    await pagina.reload();
+    await aguardarMarca(pagina, 'tevran:pronto', 1);
+    await aguardarTelaInicial(pagina);
+    tempos.primeira.push(await entrarPeloMenu(pagina, menu, marca));
+    let ultima = 0;
+    for (let p = 2; p <= paginas; p++) ultima = await proximaPagina(pagina, `${tela} ion-content`, `${marca}:pagina`, p - 1);
+    tempos.ultima.push(ultima);
+    const linhas = await pagina.locator(`${tela} ${item}`).count();
+    if (linhas !== paginas * 30) throw new Error(`esperadas ${paginas * 30} linhas na lista, vistas ${linhas}`);
+  }
+  return { primeiraPagina: mediana(tempos.primeira), decimaPagina: mediana(tempos.ultima) };
+}

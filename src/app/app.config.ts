@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
 import { AppErrorHandler } from '../extra/app-error-handler';
 import { BACKGROUND_GEOLOCATION } from '../platform/background-geolocation';
+import { CAMERA } from '../platform/camera-preview';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { DEVICE } from '../platform/device';
@@ -10,11 +11,11 @@ import { HTTP } from '../platform/http';
 import { IMAGE_CODEC } from '../platform/image-codec';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { LIVE_UPDATE } from '../platform/live-update';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { LOCATION } from '../platform/location';
 import type { ProvedoresPlataforma } from '../platform/platform';
 import { classe, implementacao } from '../platform/provedor-classe';
 import { SQLITE } from '../platform/sqlite';
-import { CAMERA } from '../platform/camera-preview';
-import { LOCATION } from '../platform/location';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
 import { LocationTracker } from '../providers/location-tracker';
@@ -26,6 +27,7 @@ import { CapturaMarcacao } from '../services/captura-marcacao';
 import { CorrecaoService } from '../services/correcao.service';
 import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
+import { NotificacaoSearch } from '../services/notificacao.search';
 import { NotificacaoService } from '../services/notificacao.service';
 import { Sincronizacao } from '../services/sincronizacao';
 import { UsuarioService } from '../services/usuario.service';
@@ -60,7 +62,8 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(MarcacaoSearch, Database),
       classe(MarcacaoService, Api, Database, Session, Log, DEVICE, ParametroAtual, Pendentes),
       classe(CorrecaoService, Api, Database, Session, Log, DEVICE, ParametroAtual, Pendentes),
-      classe(NotificacaoService, Api, Database, Session, Log),
+      classe(NotificacaoService, Api, Database, Session, Log, ParametroAtual, LOCATION, LOCAL_NOTIFICATIONS),
+      classe(NotificacaoSearch, Database),
       classe(LocationTracker, ParametroAtual, BACKGROUND_GEOLOCATION, DEVICE),
       classe(Base64, IMAGE_CODEC),
       // The punch path: content update, the silent synchronisation and the capture of a punch.

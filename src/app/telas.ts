@@ -17,7 +17,11 @@ export const TELAS: TabelaTelas = {
   correcao: { titulo: 'Correções', icone: 'checkmark-circle', carregar: () => import('../pages/correcao/correcao.page').then((m) => m.CorrecaoPage) },
   historico: { titulo: 'Histórico', icone: 'alarm', carregar: () => import('../pages/marcacao-lista/marcacao-lista.page').then((m) => m.MarcacaoListaPage) },
   consulta: emConstrucao('Informações Gerais', 'cube'),
-  notificacoes: emConstrucao('Notificações', 'alert'),
+  notificacoes: {
+    titulo: 'Notificações',
+    icone: 'alert',
+    carregar: () => import('../pages/notificacao-lista/notificacao-lista.page').then((m) => m.NotificacaoListaPage),
+  },
   tracker: emConstrucao('Tracker', 'pin'),
   login: emConstrucao('Administrar', 'log-in'),
   parametros: {

@@ -5,6 +5,7 @@ import { m201807052101_criar_notificacao } from './m201807052101_criar_notificac
 import { m201808070814_alterar_notificacao } from './m201808070814_alterar_notificacao';
 import { m202006070938_alterar_marcacao } from './m202006070938_alterar_marcacao';
 import { m202612222300_criar_indices } from './m202612222300_criar_indices';
+import { m202612240020_ordenar_notificacao } from './m202612240020_ordenar_notificacao';
 
 export type { Migracao } from './migracao';
 
@@ -16,4 +17,5 @@ export const MIGRATIONS: readonly Migracao[] = [
   m201808070814_alterar_notificacao,
   m202006070938_alterar_marcacao,
   m202612222300_criar_indices,
+  m202612240020_ordenar_notificacao,
 ];

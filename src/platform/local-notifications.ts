@@ -9,8 +9,15 @@ export interface LocalNotificationEntry {
   delay?: number;
 }
 
+/** Whether the driver lets the application show notifications; 'prompt' while not yet asked. */
+export type LocalNotificationAccess = 'granted' | 'denied' | 'prompt';
+
 export interface LocalNotifications {
+  /** Fails, showing nothing, when the service is unavailable or the driver has not allowed it. */
   schedule(entries: readonly LocalNotificationEntry[]): Promise<void>;
+  permission(): Promise<LocalNotificationAccess>;
+  /** Asks the driver; only from a tap on something that says why it is needed. */
+  requestPermission(): Promise<LocalNotificationAccess>;
 }
 
 export const LOCAL_NOTIFICATIONS = new InjectionToken<LocalNotifications>('LocalNotifications');

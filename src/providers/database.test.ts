@@ -12,6 +12,7 @@ const NOMES = [
   'm201808070814_alterar_notificacao',
   'm202006070938_alterar_marcacao',
   'm202612222300_criar_indices',
+  'm202612240020_ordenar_notificacao',
 ];
 
 function silencioso(): Log {

@@ -279,6 +279,8 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
 
   async onTesteNotificacao(): Promise<void> {
     try {
+      // Showing never asks for the permission; a tap on this test is a moment that explains the question.
+      if ((await this.localNotifications.permission()) === 'prompt') await this.localNotifications.requestPermission();
       await this.localNotifications.schedule([
         { id: 1, title: 'Notificação teste', text: 'Validando notificações', group: 'Notificações', delay: 1000 },
       ]);

@@ -15,9 +15,17 @@ export class WebLocation implements LocationService {
     });
   }
 
-  /** A browser does not say whether the location service is on; it answers per request. */
-  enabled(): Promise<boolean> {
-    return Promise.resolve(!!navigator.geolocation);
+  /**
+   * What a browser can tell: whether it offers geolocation at all and whether the driver has blocked it
+   * for this application. A browser that cannot say counts as on; each request still fails on its own.
+   */
+  async enabled(): Promise<boolean> {
+    if (!navigator.geolocation) return false;
+    const estado = await navigator.permissions?.query({ name: 'geolocation' }).then(
+      (s) => s.state,
+      () => undefined,
+    );
+    return estado !== 'denied';
   }
 
   openSettings(): Promise<void> {
