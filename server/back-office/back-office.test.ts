@@ -148,9 +148,11 @@ describe('punch and correction upload', () => {
 
   it.each([
     ['a resend', { local_id: 20 }, { local_id: 20 }, 1],
-    ['a correction with the punch\'s local id', { local_id: 21 }, { local_id: 21, correcao: '1', justificativa: 30 }, 2],
-    ['another device with the same local id', { local_id: 22 }, { local_id: 22, uuid: 'outro-celular' }, 2],
-    ['a reinstalled app reusing a local id', { local_id: 23 }, { local_id: 23, data: '2024-05-11 7:0:0' }, 2],
+    ['a resend after the time zone changed', { local_id: 21, data: '2024-05-10 9:5:3' }, { local_id: 21, data: '2024-05-10 8:5:3' }, 1],
+    ['a resend whose other fields all differ', { local_id: 22 }, { local_id: 22, codigo: 119, data: '2024-05-11 7:0:0', veiculo: 'XYZ9A87', latitude: 1, longitude: 2 }, 1],
+    ['a correction with the punch\'s local id', { local_id: 23 }, { local_id: 23, correcao: '1', justificativa: 30 }, 2],
+    ['another device with the same local id', { local_id: 24 }, { local_id: 24, uuid: 'outro-celular' }, 2],
+    ['no device id: nothing to recognise', { local_id: 25, uuid: '' }, { local_id: 25, uuid: '' }, 2],
   ])('%s', async (_caso, primeiro, segundo, linhas) => {
     const a = await sincronizar(punch(primeiro), telefone);
     const b = await sincronizar(punch(segundo), telefone);
@@ -158,6 +160,16 @@ describe('punch and correction upload', () => {
     expect(b.status).toBe(200);
     expect(a.json.records[0].mmo_codigo === b.json.records[0].mmo_codigo).toBe(linhas === 1);
     expect(contar('select count(*) n from marcacao where local_id = ?', primeiro.local_id)).toBe(linhas);
+  });
+
+  it('keeps the first row of a resend and sets a differing upload beside it, a plain resend not', async () => {
+    const primeiro = await sincronizar(punch({ local_id: 26, data: '2024-05-10 9:5:3' }), telefone);
+    await sincronizar(punch({ local_id: 26, data: '2024-05-10 9:5:3' }), telefone);
+    await sincronizar(punch({ local_id: 26, data: '2024-05-10 10:5:3' }), telefone);
+    const codigo = primeiro.json.records[0].mmo_codigo;
+    expect(bo.db.prepare('select data_hora from marcacao where mmo_codigo = ?').get(codigo)).toEqual({ data_hora: '2024-05-10 09:05:03' });
+    const divergentes = bo.db.prepare('select registro from envio_divergente where mmo_codigo = ?').all(codigo) as { registro: string }[];
+    expect(divergentes.map((d) => JSON.parse(d.registro).data_hora)).toEqual(['2024-05-10 10:05:03']);
   });
 
   it('answers an empty name for an identifier that is no employee\'s', async () => {
@@ -297,6 +309,20 @@ describe('notifications', () => {
     expect(r.json).toEqual({ sucesso: true, conteudo: { id: expect.any(Number) } });
     expect(bo.db.prepare('select not_titulo, not_descricao, not_origem, not_dat_cadastro from notificacao where not_codigo = ?').get(r.json.conteudo.id))
       .toEqual({ not_titulo: 'Parada Obrigatória', not_descricao: 'Refeição não registrada', not_origem: 2, not_dat_cadastro: '2024-05-10 09:05:00' });
+  });
+
+  it('SaveRest recognises a resend of the same phone row and answers its first code', async () => {
+    const enviar = (campos: Record<string, unknown>) => {
+      const registro = { local_id: 8, not_codigo: null, not_titulo: 'Sincronização', not_descricao: 'Marcações pendentes',
+        not_dat_cadastro: '2024-05-10 9:30:00', not_dat_notificacao: '2024-05-10 9:30:00', not_identificador: '8080', ...campos };
+      return chamar({ objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' }, Buffer.from(JSON.stringify(registro), 'latin1').toString('base64'), telefone);
+    };
+    const primeiro = (await enviar({})).json.conteudo.id;
+    expect((await enviar({ not_exibida: 1 })).json.conteudo.id).toBe(primeiro);
+    for (const outro of [{ local_id: 9 }, { not_identificador: '8181' }, { not_dat_cadastro: '2024-05-10 9:45:00' }]) {
+      expect((await enviar(outro)).json.conteudo.id).not.toBe(primeiro);
+    }
+    expect(contar("select count(*) n from notificacao where not_titulo = 'Sincronização' and not_origem = 2")).toBe(4);
   });
 });
 

@@ -105,6 +105,10 @@ export const operacoesNotificacao: TabelaOperacoes = {
         })();
       },
     },
+    /**
+     * The phone resends a notification whose answer it lost. Its row id, driver, title and creation time
+     * never change on the phone, so together they recognise the resend, which gets the first code.
+     */
     SaveRest: {
       metodo: 'POST',
       executar({ db, corpo, usuario, agora }) {
@@ -115,22 +119,44 @@ export const operacoesNotificacao: TabelaOperacoes = {
         if (!titulo) throw new ErroRequisicao(400, 'Campo not_titulo é obrigatório.');
         const localId = n.local_id;
         if (localId !== undefined && localId !== null && !Number.isSafeInteger(localId)) throw new ErroRequisicao(400, 'Campo local_id inválido.');
-        const res = db
-          .prepare(
-            `insert into notificacao (not_titulo, not_descricao, not_dat_cadastro, not_dat_notificacao, not_identificador,
-               not_origem, local_id, login_id) values (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            titulo.slice(0, 100),
-            campoTexto(n, 'not_descricao') ?? null,
-            dataTelefone(n.not_dat_cadastro, 'not_dat_cadastro') ?? agoraBanco(agora),
-            dataTelefone(n.not_dat_notificacao, 'not_dat_notificacao'),
-            campoTexto(n, 'not_identificador') ?? null,
-            ORIGEM_TELEFONE,
-            (localId as number | undefined) ?? null,
-            usuario?.usu_codigo ?? null,
-          );
-        return { sucesso: true, conteudo: { id: Number(res.lastInsertRowid) } };
+        const notificacao = {
+          titulo: titulo.slice(0, 100),
+          descricao: campoTexto(n, 'not_descricao') ?? null,
+          cadastro: dataTelefone(n.not_dat_cadastro, 'not_dat_cadastro'),
+          quando: dataTelefone(n.not_dat_notificacao, 'not_dat_notificacao'),
+          identificador: campoTexto(n, 'not_identificador') ?? null,
+          localId: (localId as number | undefined) ?? null,
+        };
+        return db.transaction(() => {
+          const anterior =
+            notificacao.localId !== null && notificacao.cadastro !== null
+              ? (db
+                  .prepare(
+                    `select not_codigo from notificacao where not_origem = ${ORIGEM_TELEFONE} and local_id = ? and not_identificador is ?
+                        and not_titulo = ? and not_dat_cadastro = ? order by not_codigo limit 1`,
+                  )
+                  .get(notificacao.localId, notificacao.identificador, notificacao.titulo, notificacao.cadastro) as
+                  | { not_codigo: number }
+                  | undefined)
+              : undefined;
+          if (anterior) return { sucesso: true, conteudo: { id: anterior.not_codigo } };
+          const res = db
+            .prepare(
+              `insert into notificacao (not_titulo, not_descricao, not_dat_cadastro, not_dat_notificacao, not_identificador,
+                 not_origem, local_id, login_id) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              notificacao.titulo,
+              notificacao.descricao,
+              notificacao.cadastro ?? agoraBanco(agora),
+              notificacao.quando,
+              notificacao.identificador,
+              ORIGEM_TELEFONE,
+              notificacao.localId,
+              usuario?.usu_codigo ?? null,
+            );
+          return { sucesso: true, conteudo: { id: Number(res.lastInsertRowid) } };
+        })();
       },
     },
   },

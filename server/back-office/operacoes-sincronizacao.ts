@@ -86,20 +86,35 @@ function textoCorrecao(e: Envio): string {
   return `Correção de ${TIPOS_MARCACAO[e.codigo]} em ${exibir(e.data_hora)}. Justificativa: ${JUSTIFICATIVAS[e.justificativa!]}.`;
 }
 
-/** Stores one upload; a resend gets the code of the row stored the first time. */
+const CAMPOS_COMPARADOS = ['identificador', 'codigo', 'data_hora', 'veiculo', 'latitude', 'longitude', 'foto', 'justificativa'] as const;
+
+/**
+ * Stores one upload. A resend is the same device's same row (uuid, local_id, correcao) whatever its other
+ * fields say: a phone whose time zone changed sends the same punch with another local time. It gets the
+ * code of the row stored the first time; when its fields differ, the upload is kept beside that row.
+ */
 export function registrarEnvio(db: Database, e: Envio, agora: number): { mmo_codigo: number; nome: string } {
   return db.transaction(() => {
     const pessoa = colaboradorPorIdentificador(db, e.identificador);
-    const chave = [e.uuid, e.local_id, e.correcao, e.identificador, e.codigo, e.data_hora];
     const anterior = e.uuid
       ? (db
           .prepare(
-            `select mmo_codigo from marcacao where uuid = ? and local_id = ? and correcao = ?
-              and identificador = ? and codigo = ? and data_hora = ?`,
+            `select mmo_codigo, ${CAMPOS_COMPARADOS.join(', ')} from marcacao where uuid = ? and local_id = ? and correcao = ?
+              order by mmo_codigo limit 1`,
           )
-          .get(...chave) as { mmo_codigo: number } | undefined)
+          .get(e.uuid, e.local_id, e.correcao) as (Pick<Envio, (typeof CAMPOS_COMPARADOS)[number]> & { mmo_codigo: number }) | undefined)
       : undefined;
-    if (anterior) return { mmo_codigo: anterior.mmo_codigo, nome: pessoa?.PES_NOME ?? '' };
+    if (anterior) {
+      if (CAMPOS_COMPARADOS.some((campo) => anterior[campo] !== e[campo])) {
+        db.prepare('insert into envio_divergente (mmo_codigo, registro, recebido_em) values (?, ?, ?)').run(
+          anterior.mmo_codigo,
+          JSON.stringify(e),
+          agoraBanco(agora),
+        );
+      }
+      const dono = anterior.identificador === e.identificador ? pessoa : colaboradorPorIdentificador(db, anterior.identificador);
+      return { mmo_codigo: anterior.mmo_codigo, nome: dono?.PES_NOME ?? '' };
+    }
 
     const r = db
       .prepare(
@@ -107,8 +122,8 @@ export function registrarEnvio(db: Database, e: Envio, agora: number): { mmo_cod
            latitude, longitude, foto, nome, matricula, mensagem, justificativa, recebido_em)
          values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(...chave, pessoa?.PES_CODIGO ?? null, e.veiculo, e.latitude, e.longitude, e.foto, e.nome, e.matricula,
-        e.mensagem, e.justificativa, agoraBanco(agora));
+      .run(e.uuid, e.local_id, e.correcao, e.identificador, e.codigo, e.data_hora, pessoa?.PES_CODIGO ?? null, e.veiculo,
+        e.latitude, e.longitude, e.foto, e.nome, e.matricula, e.mensagem, e.justificativa, agoraBanco(agora));
     const mmo_codigo = Number(r.lastInsertRowid);
     if (e.correcao === 1 && pessoa) {
       db.prepare(
