@@ -346,13 +346,44 @@ describe('malformed requests', () => {
     ['SaveRest Base64 of no JSON', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' }, Buffer.from('olá', 'latin1').toString('base64'), 400],
     ['punches without employee', { objclass: 'DuZIZAR_Colaborador', methodname: 'ObterMarcacoes', filter: filtro({ PAS_DAT_INICIO: '2024-01-01' }) }, undefined, 400],
     ['page not a number', { objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: '{}', page: 'x' }, undefined, 400],
+    ['identifier of 100 000 characters', base, JSON.stringify([punch({ local_id: 67, identificador: '1'.repeat(100_000) })]), 400],
+    ['year 9999', base, JSON.stringify([punch({ local_id: 68, data: '9999-05-10 9:5:3' })]), 400],
+    ['correction flag inside a list', base, JSON.stringify([punch({ local_id: 69, correcao: [1], justificativa: 30 })]), 400],
+    ['uuid of 8 KB', base, JSON.stringify([punch({ local_id: 69, uuid: 'u'.repeat(8192) })]), 400],
+    ['local id beyond a 32-bit key', base, JSON.stringify([punch({ local_id: 2 ** 40 })]), 400],
+    ['photo that is no Base64', base, JSON.stringify([punch({ local_id: 69, foto: encodeURIComponent('<script>') })]), 400],
+    ['login of 10 000 characters', { objclass: 'TxATJDMMenu', methodname: 'LoginUser', login: 'a'.repeat(10_000), pwd: 'x' }, undefined, 400],
+    ['name search of 1 000 characters', { objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: filtro({ PES_NOME: 'a'.repeat(1000) }) }, undefined, 400],
+    ['obterNome body over 16 KB', { objclass: 'DaDAVUVEruzur', methodname: 'obterNome' }, JSON.stringify({ identificador: '1', x: 'x'.repeat(20_000) }), 413],
+    ['punch body over the server\'s limit', base, JSON.stringify([punch({ local_id: 69, foto: 'A'.repeat(600 * 1024) })]), 413],
+    ['SaveRest title of 101 characters', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' },
+      Buffer.from(JSON.stringify({ local_id: 1, not_titulo: 't'.repeat(101) }), 'latin1').toString('base64'), 400],
+    ['SaveRest in year 9999', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' },
+      Buffer.from(JSON.stringify({ local_id: 1, not_titulo: 't', not_dat_cadastro: '9999-01-01 1:00:00' }), 'latin1').toString('base64'), 400],
   ];
 
-  it.each(casos)('%s → %d', async (_caso, params, corpo, status) => {
+  it.each(casos)('%s', async (_caso, params, corpo, status) => {
     const r = await chamar(params, corpo, supervisor);
     expect(r.status).toBe(status);
     expect(r.json).toMatchObject({ sucesso: false, erro: expect.any(String) });
     expect(r.texto).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it.each([
+    ['3.5 MB of positions', JSON.stringify(Array.from({ length: 50_000 }, (_, i) => ({ time: i, lat: -23.5, lon: -46.6 }))), 413],
+    ['1 001 positions', JSON.stringify(Array.from({ length: 1001 }, (_, i) => ({ time: i, lat: -23.5, lon: -46.6 }))), 400],
+    ['a time that is an object', JSON.stringify([{ time: { a: 1 }, lat: -23.5, lon: -46.6 }]), 400],
+  ])('Position without a session: %s is refused and nothing stored', async (_caso, corpo, status) => {
+    const r = await fetch(`${bo.url}/?objclass=RiZUZUDOzadera&methodname=Position&uuid=device-grande`, { method: 'POST', body: corpo });
+    expect(r.status).toBe(status);
+    expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.any(String) });
+    expect(contar("select count(*) n from posicao where uuid = 'device-grande'")).toBe(0);
+  });
+
+  it('refuses a Position uuid of 8 KB', async () => {
+    const r = await fetch(`${bo.url}/?objclass=RiZUZUDOzadera&methodname=Position&uuid=${'u'.repeat(8192)}`, { method: 'POST', body: '[]' });
+    expect(r.status).toBe(400);
+    expect(await r.json()).toMatchObject({ sucesso: false });
   });
 
   it('refuses a repeated parameter and an unknown path as JSON', async () => {
@@ -361,7 +392,7 @@ describe('malformed requests', () => {
     const caminho = await fetch(`${bo.url}/nada`);
     expect(caminho.status).toBe(404);
     expect(await caminho.json()).toMatchObject({ sucesso: false });
-    expect(contar('select count(*) n from marcacao where local_id between 60 and 66')).toBe(0);
+    expect(contar('select count(*) n from marcacao where local_id between 60 and 69')).toBe(0);
   });
 });
 

@@ -6,7 +6,7 @@ import { ErroRequisicao } from '../comum/erro-requisicao';
 import { corpoJson, criarServidorBase, escutar, exigirLoopback, type ServicoEmExecucao } from '../comum/servidor-base';
 import { carregarDemo } from './demo';
 import { bancoVazio, criarEsquema } from './esquema';
-import type { TabelaOperacoes } from './operacao';
+import { CORPO_MAXIMO, CORPO_PADRAO, type TabelaOperacoes } from './operacao';
 import { operacoesColaborador } from './operacoes-colaborador';
 import { operacoesCorrecao } from './operacoes-correcao';
 import { operacoesLogin, usuarioDaSessao } from './operacoes-login';
@@ -62,6 +62,7 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
   const falhas = new ControleFalhas();
   const app = criarServidorBase({
     falhas,
+    limiteCorpo: CORPO_MAXIMO,
     esperar: opcoes.esperar,
     registrar: opcoes.registrar,
     metodoDe: (r) => {
@@ -93,6 +94,10 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
         throw new ErroRequisicao(403, 'Operação permitida apenas a supervisores.');
       }
       const corpo = typeof request.body === 'string' ? request.body : undefined;
+      const maximo = operacao.corpoMaximo ?? CORPO_PADRAO;
+      if (corpo !== undefined && Buffer.byteLength(corpo) > maximo) {
+        throw new ErroRequisicao(413, `${objclass}/${methodname} aceita um corpo de até ${maximo} bytes.`);
+      }
       return operacao.executar({ db, query, corpo, usuario, agora: momento, duracaoSessaoMs });
     },
   });

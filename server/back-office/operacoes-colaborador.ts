@@ -2,7 +2,7 @@ import { ErroRequisicao } from '../comum/erro-requisicao';
 import { isoLocal, lerDataBase } from './datas';
 import { TIPOS_ALERTA, TIPOS_MARCACAO } from './esquema';
 import type { TabelaOperacoes } from './operacao';
-import { campoTexto, filtro, inteiroPositivo, pagina } from './parametros';
+import { campoTexto, filtro, inteiroPositivo, pagina, TAMANHO } from './parametros';
 import { cpfValido, somenteDigitos } from './cpf';
 
 /** Name search ignores case and accents: supervisors type "jose" for JOSÉ. */
@@ -40,7 +40,7 @@ export const operacoesColaborador: TabelaOperacoes = {
       metodo: 'GET',
       supervisor: true,
       executar({ db, query }) {
-        const nome = normalizarNome(campoTexto(filtro(query), 'PES_NOME') ?? '');
+        const nome = normalizarNome(campoTexto(filtro(query), 'PES_NOME', TAMANHO.nome) ?? '');
         const p = pagina(query, 15);
         const onde = `where c.PES_NOME_BUSCA like ? escape '\\'`;
         const termo = `%${escaparLike(nome)}%`;
@@ -123,8 +123,8 @@ export const operacoesColaborador: TabelaOperacoes = {
       metodo: 'GET',
       executar({ db, query }) {
         const f = filtro(query);
-        const cpf = campoTexto(f, 'CPF') ?? '';
-        const senha = campoTexto(f, 'SENHA')?.trim() ?? '';
+        const cpf = campoTexto(f, 'CPF', TAMANHO.cpf) ?? '';
+        const senha = campoTexto(f, 'SENHA', TAMANHO.identificador)?.trim() ?? '';
         if (!cpf.trim() || !senha) throw new ErroRequisicao(400, 'Filtro deve ter CPF e SENHA.');
         const recusa = { sucesso: false, conteudo: 'CPF ou identificador não conferem. Verifique os dados informados.' };
         if (!cpfValido(cpf)) return recusa;

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { TabelaOperacoes, UsuarioSessao } from './operacao';
-import { texto } from './parametros';
+import { TAMANHO, texto } from './parametros';
 import { conferirSenha, gerarHashSenha, HASH_FICTICIO } from './senha';
 
 const RECUSA = 'Usuário ou senha inválidos.';
@@ -36,8 +36,8 @@ export const operacoesLogin: TabelaOperacoes = {
       metodo: 'GET',
       publica: true,
       executar({ db, query, agora, duracaoSessaoMs }) {
-        const login = (texto(query, 'login') ?? '').trim();
-        const senha = texto(query, 'pwd') ?? '';
+        const login = (texto(query, 'login', TAMANHO.login) ?? '').trim();
+        const senha = texto(query, 'pwd', TAMANHO.senha) ?? '';
         if (!login || !senha) return { Success: false, Msg: 'Informe o usuário e a senha.' };
         const conta = db.prepare('select usu_codigo, sal, hash, contrato from usuario where login = ?').get(login) as
           | { usu_codigo: number; sal: string; hash: string; contrato: string }

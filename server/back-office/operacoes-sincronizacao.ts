@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { ErroRequisicao } from '../comum/erro-requisicao';
+import { BASE64 } from '../comum/latin1';
 import { corpoJson } from '../comum/servidor-base';
 import { agoraBanco, exibir, lerDataEnvio } from './datas';
 import { JUSTIFICATIVAS, TIPOS_MARCACAO } from './esquema';
-import type { TabelaOperacoes } from './operacao';
-import { campoTexto, inteiroPositivo } from './parametros';
+import { CORPO_MAXIMO, type TabelaOperacoes } from './operacao';
+import { campoTexto, inteiroPositivo, TAMANHO } from './parametros';
 
 interface Envio {
   uuid: string | null;
@@ -25,7 +26,7 @@ interface Envio {
 
 function coordenada(valor: unknown, nome: string, limite: number): number | null {
   if (valor === null || valor === undefined || valor === '' || valor === 'null') return null;
-  const n = typeof valor === 'number' ? valor : typeof valor === 'string' ? Number(valor) : NaN;
+  const n = typeof valor === 'number' ? valor : typeof valor === 'string' && valor.length <= 40 ? Number(valor) : NaN;
   if (!Number.isFinite(n) || Math.abs(n) > limite) throw new ErroRequisicao(400, `Campo ${nome} inválido.`);
   return n;
 }
@@ -33,11 +34,22 @@ function coordenada(valor: unknown, nome: string, limite: number): number | null
 function foto(valor: unknown): string | null {
   if (valor === null || valor === undefined || valor === '' || valor === 'null') return null;
   if (typeof valor !== 'string') throw new ErroRequisicao(400, 'Campo foto deve ser texto.');
+  if (valor.length > TAMANHO.foto) throw new ErroRequisicao(400, `Campo foto com mais de ${TAMANHO.foto} caracteres.`);
+  let decodificada: string;
   try {
-    return decodeURIComponent(valor);
+    decodificada = decodeURIComponent(valor);
   } catch {
     throw new ErroRequisicao(400, 'Campo foto não está codificado como componente de URI.');
   }
+  if (!BASE64.test(decodificada)) throw new ErroRequisicao(400, 'Campo foto deve ser o Base64 de uma imagem.');
+  return decodificada;
+}
+
+/** The phone sends the flag as the text "0" or "1"; nothing else is read as one of them. */
+function flagCorrecao(valor: unknown): 0 | 1 {
+  if (valor === undefined || valor === null || valor === '0' || valor === 0) return 0;
+  if (valor === '1' || valor === 1) return 1;
+  throw new ErroRequisicao(400, 'Campo correcao deve ser "0" ou "1".');
 }
 
 function lerEnvio(corpo: string | undefined): Envio {
@@ -46,22 +58,21 @@ function lerEnvio(corpo: string | undefined): Envio {
   const r = lista[0] as Record<string, unknown>;
   if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new ErroRequisicao(400, 'O registro deve ser um objeto JSON.');
 
-  const correcao = String(r.correcao ?? '0');
-  if (correcao !== '0' && correcao !== '1') throw new ErroRequisicao(400, 'Campo correcao deve ser "0" ou "1".');
+  const correcao = flagCorrecao(r.correcao);
   const codigo = inteiroPositivo(r.codigo, 'Campo codigo');
   if (!TIPOS_MARCACAO[codigo]) throw new ErroRequisicao(400, `Tipo de marcação desconhecido: ${codigo}.`);
-  const identificador = campoTexto(r, 'identificador')?.trim();
+  const identificador = campoTexto(r, 'identificador', TAMANHO.identificador)?.trim();
   if (!identificador) throw new ErroRequisicao(400, 'Campo identificador é obrigatório.');
   let justificativa: number | null = null;
-  if (correcao === '1') {
+  if (correcao === 1) {
     justificativa = inteiroPositivo(r.justificativa, 'Campo justificativa');
     if (!JUSTIFICATIVAS[justificativa]) throw new ErroRequisicao(400, `Justificativa desconhecida: ${justificativa}.`);
   }
-  const veiculo = campoTexto(r, 'veiculo');
+  const veiculo = campoTexto(r, 'veiculo', TAMANHO.veiculo);
   return {
-    uuid: campoTexto(r, 'uuid') || null,
+    uuid: campoTexto(r, 'uuid', TAMANHO.uuid) || null,
     local_id: inteiroPositivo(r.local_id, 'Campo local_id'),
-    correcao: correcao === '1' ? 1 : 0,
+    correcao,
     identificador,
     codigo,
     data_hora: lerDataEnvio(r.data),
@@ -69,9 +80,9 @@ function lerEnvio(corpo: string | undefined): Envio {
     latitude: coordenada(r.latitude, 'latitude', 90),
     longitude: coordenada(r.longitude, 'longitude', 180),
     foto: foto(r.foto),
-    nome: campoTexto(r, 'nome') ?? null,
-    matricula: campoTexto(r, 'matricula') ?? null,
-    mensagem: campoTexto(r, 'mensagem') ?? null,
+    nome: campoTexto(r, 'nome', TAMANHO.nome) ?? null,
+    matricula: campoTexto(r, 'matricula', TAMANHO.identificador) ?? null,
+    mensagem: campoTexto(r, 'mensagem', TAMANHO.descricao) ?? null,
     justificativa,
   };
 }
@@ -139,6 +150,7 @@ export const operacoesSincronizacao: TabelaOperacoes = {
   DaDAVUVEruzur: {
     sincronizar: {
       metodo: 'POST',
+      corpoMaximo: CORPO_MAXIMO,
       executar({ db, corpo, agora }) {
         return { sucesso: true, records: [registrarEnvio(db, lerEnvio(corpo), agora)] };
       },
@@ -148,7 +160,7 @@ export const operacoesSincronizacao: TabelaOperacoes = {
       executar({ db, corpo }) {
         const r = corpoJson(corpo);
         if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new ErroRequisicao(400, 'Esperado um objeto JSON com identificador.');
-        const identificador = campoTexto(r as Record<string, unknown>, 'identificador')?.trim();
+        const identificador = campoTexto(r as Record<string, unknown>, 'identificador', TAMANHO.identificador)?.trim();
         if (!identificador) throw new ErroRequisicao(400, 'Campo identificador é obrigatório.');
         const pessoa = colaboradorPorIdentificador(db, identificador);
         return pessoa ? { sucesso: true, conteudo: pessoa.PES_NOME } : { sucesso: false, conteudo: 'Colaborador não encontrado!' };

@@ -12,6 +12,8 @@ export interface OpcoesServidorBase {
   metodoDe: (request: FastifyRequest) => string | undefined;
   esperar?: (ms: number) => Promise<void>;
   registrar?: boolean;
+  /** Bodies larger than this many bytes are refused before they are read whole. */
+  limiteCorpo: number;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -41,7 +43,7 @@ const esperarPadrao = (ms: number) => new Promise<void>((ok) => setTimeout(ok, m
  * bodies as JSON), CORS for the browser build, JSON errors without stacks, and the fault switches.
  */
 export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
-  const app = Fastify({ logger: opcoes.registrar ? { level: 'warn' } : false, bodyLimit: 4 * 1024 * 1024 });
+  const app = Fastify({ logger: opcoes.registrar ? { level: 'warn' } : false, bodyLimit: opcoes.limiteCorpo });
   const esperar = opcoes.esperar ?? esperarPadrao;
 
   app.removeAllContentTypeParsers();
@@ -82,6 +84,9 @@ export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
 
   app.setErrorHandler((erro: Error & { statusCode?: number }, request, reply: FastifyReply) => {
     const status = erro instanceof ErroRequisicao ? erro.status : erro.statusCode;
+    if (status === 413 && !(erro instanceof ErroRequisicao)) {
+      return reply.code(413).send({ sucesso: false, erro: `Corpo da requisição maior que ${opcoes.limiteCorpo} bytes.` });
+    }
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send({ sucesso: false, erro: erro.message });
     }

@@ -9,6 +9,8 @@ import { conteudoDemo, type ContaBackOffice } from './configuracao-demo';
 export const CAMINHO_OBTER = '/bot/web/index-rest.php/rest/configuracao/obter';
 export const CAMINHO_SALVAR = '/bot/web/index-rest.php/rest/configuracao/save';
 export const NOME_DEMO = 'demo';
+/** A settings record is about 2 KB of Base64; nothing near this is a configuration. */
+export const LIMITE_CORPO = 128 * 1024;
 
 export interface OpcoesServicoConfiguracao {
   token: string;
@@ -47,6 +49,7 @@ export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfigurac
   const falhas = new ControleFalhas();
   const app = criarServidorBase({
     falhas,
+    limiteCorpo: LIMITE_CORPO,
     esperar: opcoes.esperar,
     registrar: opcoes.registrar,
     metodoDe: (r) => r.url.split('?')[0].split('/').pop(),
