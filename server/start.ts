@@ -26,6 +26,7 @@ const backOffice = await iniciarBackOffice({
   arquivo: arquivoBackOffice,
   demo,
   duracaoSessaoMs: cfg.backOffice.sessaoHoras ? cfg.backOffice.sessaoHoras * 3_600_000 : DURACAO_SESSAO_PADRAO,
+  limites: cfg.backOffice.limites,
   registrar: true,
 });
 const configuracao = await iniciarServicoConfiguracao({

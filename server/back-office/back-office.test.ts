@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COLABORADORES_DEMO, CONTAS_DEMO, IDENTIFICADOR_DEMO } from './demo';
 import { cpfValido } from './cpf';
 import { iniciarBackOffice, type BackOffice } from './back-office';
+import { SEM_LIMITES } from './limites.fixture';
 
 const HORA = 3_600_000;
 let relogio = Date.UTC(2024, 4, 10, 15, 0, 0);
@@ -57,7 +58,8 @@ let telefone: string;
 let supervisor: string;
 
 beforeAll(async () => {
-  bo = await iniciarBackOffice({ arquivo: ':memory:', agora: () => relogio, esperar });
+  // The limits have tests of their own; these tests make more look-ups a minute than a phone would.
+  bo = await iniciarBackOffice({ arquivo: ':memory:', agora: () => relogio, esperar, limites: SEM_LIMITES });
   telefone = await entrar(CONTAS_DEMO.telefone);
   supervisor = await entrar(CONTAS_DEMO.supervisor);
 });

@@ -7,6 +7,7 @@ import { corpoJson, criarServidorBase, escutar, exigirLoopback, type ServicoEmEx
 import { carregarDemo } from './demo';
 import { bancoVazio, criarEsquema } from './esquema';
 import { CORPO_MAXIMO, CORPO_PADRAO, type TabelaOperacoes } from './operacao';
+import { ControleLimites, LIMITES_PADRAO, type LimitesBackOffice } from './limites';
 import { operacoesColaborador } from './operacoes-colaborador';
 import { operacoesCorrecao } from './operacoes-correcao';
 import { operacoesLogin, usuarioDaSessao } from './operacoes-login';
@@ -28,6 +29,8 @@ export interface OpcoesBackOffice {
   agora?: () => number;
   esperar?: (ms: number) => Promise<void>;
   registrar?: boolean;
+  /** Limits on failed logins and look-ups; what is not given keeps its default. */
+  limites?: Partial<LimitesBackOffice>;
 }
 
 export interface BackOffice extends ServicoEmExecucao {
@@ -59,6 +62,7 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
   const agora = opcoes.agora ?? Date.now;
   if ((opcoes.demo ?? true) && bancoVazio(db)) carregarDemo(db, agora());
   const duracaoSessaoMs = opcoes.duracaoSessaoMs ?? DURACAO_SESSAO_PADRAO;
+  const limites = new ControleLimites({ ...LIMITES_PADRAO, ...opcoes.limites });
   const falhas = new ControleFalhas();
   const app = criarServidorBase({
     falhas,
@@ -88,7 +92,8 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
         throw new ErroRequisicao(405, `${objclass}/${methodname} aceita apenas ${operacao.metodo}.`);
       }
       const momento = agora();
-      const usuario = operacao.publica ? undefined : usuarioDaSessao(db, texto(query, 'session'), momento);
+      const sessao = texto(query, 'session') ?? '';
+      const usuario = operacao.publica ? undefined : usuarioDaSessao(db, sessao, momento);
       if (!operacao.publica && !usuario) throw new ErroRequisicao(401, 'Sessão inválida ou expirada. Faça o login novamente.');
       if (operacao.supervisor && usuario?.tipo !== 'supervisor') {
         throw new ErroRequisicao(403, 'Operação permitida apenas a supervisores.');
@@ -98,7 +103,10 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
       if (corpo !== undefined && Buffer.byteLength(corpo) > maximo) {
         throw new ErroRequisicao(413, `${objclass}/${methodname} aceita um corpo de até ${maximo} bytes.`);
       }
-      return operacao.executar({ db, query, corpo, usuario, agora: momento, duracaoSessaoMs });
+      return operacao.executar({
+        db, query, corpo, usuario, agora: momento, duracaoSessaoMs, sessao, cliente: request.ip, limites,
+        cabecalho: (nome, valor) => void reply.header(nome, valor),
+      });
     },
   });
 

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { ControleLimites } from './limites';
 
 export interface UsuarioSessao {
   usu_codigo: number;
@@ -15,6 +16,13 @@ export interface Contexto {
   usuario?: UsuarioSessao;
   agora: number;
   duracaoSessaoMs: number;
+  /** The session token as sent (empty for public operations). */
+  sessao: string;
+  /** The client's network address. */
+  cliente: string;
+  limites: ControleLimites;
+  /** Sets a header of the answer. */
+  cabecalho(nome: string, valor: string): void;
 }
 
 export interface Operacao {

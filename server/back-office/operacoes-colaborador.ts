@@ -1,6 +1,7 @@
 import { ErroRequisicao } from '../comum/erro-requisicao';
 import { isoLocal, lerDataBase } from './datas';
 import { TIPOS_ALERTA, TIPOS_MARCACAO } from './esquema';
+import { recusaConsulta } from './limites';
 import type { TabelaOperacoes } from './operacao';
 import { campoTexto, filtro, inteiroPositivo, pagina, TAMANHO } from './parametros';
 import { cpfValido, somenteDigitos } from './cpf';
@@ -121,7 +122,9 @@ export const operacoesColaborador: TabelaOperacoes = {
     /** The driver proves who they are with CPF and access code together; a mismatch tells neither apart. */
     ObterInformacaoGeral: {
       metodo: 'GET',
-      executar({ db, query }) {
+      executar({ db, query, agora, sessao, cliente, limites, cabecalho }) {
+        const espera = limites.informacaoGeral.permitir({ sessao, cliente }, agora);
+        if (espera) return recusaConsulta(espera, cabecalho);
         const f = filtro(query);
         const cpf = campoTexto(f, 'CPF', TAMANHO.cpf) ?? '';
         const senha = campoTexto(f, 'SENHA', TAMANHO.identificador)?.trim() ?? '';

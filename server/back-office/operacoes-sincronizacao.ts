@@ -4,6 +4,7 @@ import { BASE64 } from '../comum/latin1';
 import { corpoJson } from '../comum/servidor-base';
 import { agoraBanco, exibir, lerDataEnvio } from './datas';
 import { JUSTIFICATIVAS, TIPOS_MARCACAO } from './esquema';
+import { recusaConsulta } from './limites';
 import { CORPO_MAXIMO, type TabelaOperacoes } from './operacao';
 import { campoTexto, inteiroPositivo, TAMANHO } from './parametros';
 
@@ -157,7 +158,9 @@ export const operacoesSincronizacao: TabelaOperacoes = {
     },
     obterNome: {
       metodo: 'POST',
-      executar({ db, corpo }) {
+      executar({ db, corpo, agora, sessao, cliente, limites, cabecalho }) {
+        const espera = limites.nome.permitir({ sessao, cliente }, agora);
+        if (espera) return recusaConsulta(espera, cabecalho);
         const r = corpoJson(corpo);
         if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new ErroRequisicao(400, 'Esperado um objeto JSON com identificador.');
         const identificador = campoTexto(r as Record<string, unknown>, 'identificador', TAMANHO.identificador)?.trim();
