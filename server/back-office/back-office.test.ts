@@ -5,6 +5,7 @@ import { iniciarBackOffice, type BackOffice } from './back-office';
 import { SEM_LIMITES } from './limites.fixture';
 
 const HORA = 3_600_000;
+const APP = 'http://127.0.0.1:8090';
 let relogio = Date.UTC(2024, 4, 10, 15, 0, 0);
 const esperar = vi.fn(async (_ms: number) => undefined);
 let bo: BackOffice;
@@ -59,7 +60,7 @@ let supervisor: string;
 
 beforeAll(async () => {
   // The limits have tests of their own; these tests make more look-ups a minute than a phone would.
-  bo = await iniciarBackOffice({ arquivo: ':memory:', agora: () => relogio, esperar, limites: SEM_LIMITES });
+  bo = await iniciarBackOffice({ arquivo: ':memory:', agora: () => relogio, esperar, limites: SEM_LIMITES, modoTeste: true, origens: [APP] });
   telefone = await entrar(CONTAS_DEMO.telefone);
   supervisor = await entrar(CONTAS_DEMO.supervisor);
 });
@@ -399,18 +400,50 @@ describe('malformed requests', () => {
 });
 
 describe('CORS', () => {
-  it('answers the preflight and marks every answer, errors included', async () => {
+  it('answers the preflight of the app\'s origin and marks every answer to it, errors included', async () => {
     const pre = await fetch(`${bo.url}/?objclass=DaDAVUVEruzur&methodname=sincronizar`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8090', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-application-type' },
+      headers: { Origin: APP, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-application-type' },
     });
     expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect(pre.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(pre.headers.get('vary')).toMatch(/Origin/);
     expect(pre.headers.get('access-control-allow-methods')).toMatch(/GET, POST/);
     expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('content-type, x-application-type');
-    const erro = await chamar({ objclass: 'DaDAVUVEruzur', methodname: 'sincronizar' }, 'x', '');
+    const erro = await fetch(`${bo.url}/?objclass=DaDAVUVEruzur&methodname=sincronizar`, { method: 'POST', body: 'x', headers: { Origin: APP } });
     expect(erro.status).toBe(401);
-    expect(erro.headers.get('access-control-allow-origin')).toBe('*');
+    expect(erro.headers.get('access-control-allow-origin')).toBe(APP);
+  });
+
+  it.each([
+    ['a plain-text POST to the fault switches', '/__teste/falhas', { method: 'POST', body: '{"status":500}', headers: { 'Content-Type': 'text/plain' } }],
+    ['the notification command', '/__teste/notificacoes', { method: 'POST', body: '{"identificador":"1234","titulo":"x"}' }],
+    ['a login', `/?objclass=TxATJDMMenu&methodname=LoginUser&login=frota&pwd=frota123`, { method: 'GET' }],
+    ['a preflight', '/', { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'POST' } }],
+  ])('refuses %s from a page of another origin, and does nothing', async (_caso, caminho, pedido: RequestInit) => {
+    const notificacoes = contar('select count(*) n from notificacao');
+    const r = await fetch(`${bo.url}${caminho}`, { ...pedido, headers: { ...(pedido.headers as object), Origin: 'http://malicioso.example' } });
+    expect(r.status).toBe(403);
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.stringMatching(/Origem/) });
+    expect(bo.falhas.falhas.status).toBe(0);
+    expect(contar('select count(*) n from notificacao')).toBe(notificacoes);
+  });
+});
+
+describe('a back office not started for tests', () => {
+  it('has no fault switches and no notification command', async () => {
+    const comum = await iniciarBackOffice({ arquivo: ':memory:', demo: false });
+    try {
+      for (const [metodo, caminho] of [['GET', '/__teste/falhas'], ['POST', '/__teste/falhas'], ['POST', '/__teste/notificacoes']]) {
+        const r = await fetch(`${comum.url}${caminho}`, { method: metodo, body: metodo === 'POST' ? '{"status":500,"identificador":"1","titulo":"x"}' : undefined });
+        expect(r.status, `${metodo} ${caminho}`).toBe(404);
+      }
+      expect(comum.falhas.falhas.status).toBe(0);
+      expect(comum.db.prepare('select count(*) n from notificacao').get()).toEqual({ n: 0 });
+    } finally {
+      await comum.close();
+    }
   });
 });
 

@@ -31,6 +31,10 @@ export interface OpcoesBackOffice {
   registrar?: boolean;
   /** Limits on failed logins and look-ups; what is not given keeps its default. */
   limites?: Partial<LimitesBackOffice>;
+  /** Started for tests: the fault switches and the notification command exist (default false). */
+  modoTeste?: boolean;
+  /** Web origins whose pages may call the back office; none by default. */
+  origens?: readonly string[];
 }
 
 export interface BackOffice extends ServicoEmExecucao {
@@ -67,6 +71,8 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
   const app = criarServidorBase({
     falhas,
     limiteCorpo: CORPO_MAXIMO,
+    modoTeste: opcoes.modoTeste ?? false,
+    origens: opcoes.origens ?? [],
     esperar: opcoes.esperar,
     registrar: opcoes.registrar,
     metodoDe: (r) => {
@@ -110,17 +116,19 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
     },
   });
 
-  /** Lets an end-to-end test add a server notification without reaching into the data file. */
-  app.post('/__teste/notificacoes', async (request) => {
-    exigirLoopback(request);
-    const n = corpoJson(request.body) as Record<string, unknown>;
-    const id = adicionarNotificacao(
-      db,
-      { identificador: String(n?.identificador ?? ''), titulo: String(n?.titulo ?? ''), texto: String(n?.texto ?? '') },
-      agora(),
-    );
-    return { sucesso: true, conteudo: { id } };
-  });
+  if (opcoes.modoTeste) {
+    /** Lets an end-to-end test add a server notification without reaching into the data file. */
+    app.post('/__teste/notificacoes', async (request) => {
+      exigirLoopback(request);
+      const n = corpoJson(request.body) as Record<string, unknown>;
+      const id = adicionarNotificacao(
+        db,
+        { identificador: String(n?.identificador ?? ''), titulo: String(n?.titulo ?? ''), texto: String(n?.texto ?? '') },
+        agora(),
+      );
+      return { sucesso: true, conteudo: { id } };
+    });
+  }
 
   const servico = await escutar(app, db, falhas, opcoes.porta, opcoes.host);
   return { ...servico, adicionarNotificacao: (n) => adicionarNotificacao(db, n, agora()) };

@@ -6,6 +6,7 @@ import { codificarBase64Latin1, decodificarBase64Latin1 } from '../comum/latin1'
 import { CAMINHO_OBTER, CAMINHO_SALVAR, iniciarServicoConfiguracao, type ServicoConfiguracao } from './servico-configuracao';
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz012345';
+const APP = 'http://127.0.0.1:8090';
 const CONTA = { servidor: '127.0.0.1', porta: 18091, usuario: 'frota', senha: 'frota123' };
 let servico: ServicoConfiguracao;
 
@@ -21,7 +22,7 @@ const salvar = (nome: string, corpo: object | string, token = TOKEN) =>
   });
 
 beforeAll(async () => {
-  servico = await iniciarServicoConfiguracao({ token: TOKEN, demo: CONTA });
+  servico = await iniciarServicoConfiguracao({ token: TOKEN, demo: CONTA, origens: [APP] });
 });
 afterAll(() => servico.close());
 
@@ -71,10 +72,19 @@ describe('configuration service', () => {
     expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.any(String) });
   });
 
-  it('answers the browser preflight', async () => {
-    const r = await fetch(`${servico.url}${CAMINHO_SALVAR}`, { method: 'OPTIONS', headers: { Origin: 'http://x', 'Access-Control-Request-Method': 'POST' } });
+  it('answers the preflight of the app\'s origin and refuses a page of another origin', async () => {
+    const preflight = (Origin: string) =>
+      fetch(`${servico.url}${CAMINHO_SALVAR}`, { method: 'OPTIONS', headers: { Origin, 'Access-Control-Request-Method': 'POST' } });
+    const r = await preflight(APP);
     expect(r.status).toBe(204);
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-origin')).toBe(APP);
+    expect((await preflight('http://x.example')).status).toBe(403);
+    const q = new URLSearchParams({ 'access-token': TOKEN, nome: 'de-fora' });
+    const salvar = await fetch(`${servico.url}${CAMINHO_SALVAR}?${q}`, {
+      method: 'POST', headers: { Origin: 'http://x.example', 'Content-Type': 'text/plain' }, body: JSON.stringify({ nome: 'de-fora', conteudo: 'eA==' }),
+    });
+    expect(salvar.status).toBe(403);
+    expect((await (await obter('de-fora')).json()).sucesso).toBe(false);
   });
 
   it('follows the back office\'s port on restart unless someone saved over the demo', async () => {

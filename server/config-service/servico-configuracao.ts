@@ -21,6 +21,10 @@ export interface OpcoesServicoConfiguracao {
   demo?: ContaBackOffice | false;
   esperar?: (ms: number) => Promise<void>;
   registrar?: boolean;
+  /** Started for tests: the fault switches exist (default false). */
+  modoTeste?: boolean;
+  /** Web origins whose pages may call the service; none by default. */
+  origens?: readonly string[];
 }
 
 export type ServicoConfiguracao = ServicoEmExecucao;
@@ -50,6 +54,8 @@ export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfigurac
   const app = criarServidorBase({
     falhas,
     limiteCorpo: LIMITE_CORPO,
+    modoTeste: opcoes.modoTeste ?? false,
+    origens: opcoes.origens ?? [],
     esperar: opcoes.esperar,
     registrar: opcoes.registrar,
     metodoDe: (r) => r.url.split('?')[0].split('/').pop(),
