@@ -38,6 +38,7 @@ const configuracao = await iniciarServicoConfiguracao({
   host: cfg.host,
   arquivo: arquivoConfiguracao,
   token: cfg.configuracao.token,
+  tokenGestao: cfg.configuracao.tokenGestao,
   demo: demo && {
     servidor: new URL(backOffice.url).hostname,
     porta: backOffice.porta,
