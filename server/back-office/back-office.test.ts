@@ -175,6 +175,18 @@ describe('punch and correction upload', () => {
     expect(divergentes.map((d) => JSON.parse(d.registro).data_hora)).toEqual(['2024-05-10 10:05:03']);
   });
 
+  it.each([
+    ['a photo broken into Base64 lines', { foto: encodeURIComponent('/9j/4AAQ\r\nSkZJRg==') }, { foto: '/9j/4AAQ\r\nSkZJRg==' }],
+    ['a phone clock reset to 1970', { data: '1970-01-01 0:0:5' }, { data_hora: '1970-01-01 00:00:05' }],
+    ['a padded time', { data: '2024-05-10 09:05:03' }, { data_hora: '2024-05-10 09:05:03' }],
+    ['the correction flag as a number', { correcao: 1, justificativa: 32 }, { correcao: 1, justificativa: 32 }],
+    ['a plate in lower case', { veiculo: 'abc1d23' }, { veiculo: 'ABC1D23' }],
+  ])('takes what a phone may really send: %s', async (_caso, campos, guardado) => {
+    const r = await sincronizar(punch({ local_id: 31, uuid: `real-${_caso}`, ...campos }), telefone);
+    expect(r.status).toBe(200);
+    expect(bo.db.prepare('select * from marcacao where mmo_codigo = ?').get(r.json.records[0].mmo_codigo)).toMatchObject(guardado);
+  });
+
   it('answers an empty name for an identifier that is no employee\'s', async () => {
     const r = await sincronizar(punch({ local_id: 30, identificador: '999999' }), telefone);
     expect(r.json.records[0]).toEqual({ mmo_codigo: expect.any(Number), nome: '' });

@@ -19,10 +19,10 @@ export function isoLocal(banco: string | null | undefined): string {
 }
 
 /**
- * Years a phone's record may carry. A phone whose clock is wrong still gets its punch stored; a year
- * like 9999 is no clock's mistake.
+ * Years a phone's record may carry. A refused punch stays on the phone for good, so a phone whose clock
+ * was reset (to 1970) or runs wrong still gets its punch stored; a year like 9999 is no clock's mistake.
  */
-export const ANOS_ACEITOS = { de: 2000, ate: 2100 } as const;
+export const ANOS_ACEITOS = { de: 1970, ate: 2100 } as const;
 
 /** A date read from a phone: valid and within the accepted years, in the stored form. */
 export function dataDoTelefone(texto: unknown, formatos: string[], campo: string): string {

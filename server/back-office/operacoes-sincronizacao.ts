@@ -42,7 +42,8 @@ function foto(valor: unknown): string | null {
   } catch {
     throw new ErroRequisicao(400, 'Campo foto não está codificado como componente de URI.');
   }
-  if (!BASE64.test(decodificada)) throw new ErroRequisicao(400, 'Campo foto deve ser o Base64 de uma imagem.');
+  // Some encoders break Base64 into lines; a punch refused for that would stay on the phone for good.
+  if (!BASE64.test(decodificada.replace(/\s+/g, ''))) throw new ErroRequisicao(400, 'Campo foto deve ser o Base64 de uma imagem.');
   return decodificada;
 }
 
@@ -107,7 +108,6 @@ const CAMPOS_COMPARADOS = ['identificador', 'codigo', 'data_hora', 'veiculo', 'l
  */
 export function registrarEnvio(db: Database, e: Envio, agora: number): { mmo_codigo: number; nome: string } {
   return db.transaction(() => {
-    const pessoa = colaboradorPorIdentificador(db, e.identificador);
     const anterior = e.uuid
       ? (db
           .prepare(
@@ -124,10 +124,10 @@ export function registrarEnvio(db: Database, e: Envio, agora: number): { mmo_cod
           agoraBanco(agora),
         );
       }
-      const dono = anterior.identificador === e.identificador ? pessoa : colaboradorPorIdentificador(db, anterior.identificador);
-      return { mmo_codigo: anterior.mmo_codigo, nome: dono?.PES_NOME ?? '' };
+      return { mmo_codigo: anterior.mmo_codigo, nome: colaboradorPorIdentificador(db, anterior.identificador)?.PES_NOME ?? '' };
     }
 
+    const pessoa = colaboradorPorIdentificador(db, e.identificador);
     const r = db
       .prepare(
         `insert into marcacao (uuid, local_id, correcao, identificador, codigo, data_hora, PES_CODIGO, veiculo,
