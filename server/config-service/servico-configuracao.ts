@@ -33,7 +33,7 @@ export interface OpcoesServicoConfiguracao {
 export type ServicoConfiguracao = ServicoEmExecucao;
 
 const resumo = (t: string) => createHash('sha256').update(t).digest();
-
+/** Compared through their digests: equal lengths, and no early exit that timing could reveal. */
 const iguais = (a: string, b: string) => timingSafeEqual(resumo(a), resumo(b));
 
 function nomeDaConsulta(request: FastifyRequest): string {
@@ -54,7 +54,6 @@ function senhaGuardada(conteudo: string): string {
 
 export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfiguracao): Promise<ServicoConfiguracao> {
   if (!opcoes.token) throw new Error('O serviço de configuração precisa de um token de acesso.');
-  const esperado = resumo(opcoes.token);
   const db = abrirBancoConfiguracao(opcoes.arquivo ?? ':memory:');
 
   // The demo configuration follows the back office's current address unless someone saved over it.
@@ -79,7 +78,7 @@ export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfigurac
   app.addHook('preValidation', async (request) => {
     if (!request.url.startsWith('/bot/')) return;
     const token = (request.query as Record<string, unknown>)['access-token'];
-    if (typeof token !== 'string' || !timingSafeEqual(resumo(token), esperado)) {
+    if (typeof token !== 'string' || !iguais(token, opcoes.token)) {
       throw new ErroRequisicao(401, 'Token de acesso inválido.');
     }
   });
