@@ -3,9 +3,10 @@ import { dirname } from 'node:path';
 import { servirApp } from '../scripts/serve-app.mjs';
 import { iniciarBackOffice } from '../server/back-office/back-office';
 import { CONTAS_DEMO } from '../server/back-office/demo';
+import { SEM_LIMITES } from '../server/back-office/limites.fixture';
 import { iniciarServicoConfiguracao } from '../server/config-service/servico-configuracao';
 import { lerConfiguracoes } from '../server/comum/configuracoes';
-import { BANCO_BACK_OFFICE_E2E, PORTAS_E2E } from './portas';
+import { BANCO_BACK_OFFICE_E2E, ORIGENS_E2E, PORTAS_E2E } from './portas';
 
 /**
  * For the whole run: the browser build and the scriptable-phone build, each on its own port, and
@@ -14,10 +15,20 @@ import { BANCO_BACK_OFFICE_E2E, PORTAS_E2E } from './portas';
 export default async function globalSetup() {
   rmSync(dirname(BANCO_BACK_OFFICE_E2E), { recursive: true, force: true });
   mkdirSync(dirname(BANCO_BACK_OFFICE_E2E), { recursive: true });
-  const backOffice = await iniciarBackOffice({ porta: PORTAS_E2E.backOffice, host: '127.0.0.1', arquivo: BANCO_BACK_OFFICE_E2E });
+  const backOffice = await iniciarBackOffice({
+    porta: PORTAS_E2E.backOffice,
+    host: '127.0.0.1',
+    arquivo: BANCO_BACK_OFFICE_E2E,
+    modoTeste: true,
+    origens: ORIGENS_E2E,
+    // Parallel tests log in and look up from this one machine, wrong passwords included.
+    limites: SEM_LIMITES,
+  });
   const configuracao = await iniciarServicoConfiguracao({
     porta: PORTAS_E2E.configuracao,
     host: '127.0.0.1',
+    modoTeste: true,
+    origens: ORIGENS_E2E,
     token: lerConfiguracoes().configuracao.token,
     demo: { servidor: 'localhost', porta: PORTAS_E2E.backOffice, usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha },
   });

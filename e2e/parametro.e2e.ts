@@ -6,6 +6,8 @@ import { lerConfiguracoes } from '../server/comum/configuracoes';
 import { abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, tituloTela } from './app';
 import type { Roteiro } from './phone/plataforma-do-build';
 import { PORTAS_E2E } from './portas';
+import { JA_EXISTE, SENHA_NAO_CONFERE } from '../src/pages/parametro-edicao/aviso-gravacao';
+import { PORTA_FORA, PORTA_NAO_NUMERO } from '../src/pages/parametro-edicao/erro-porta';
 
 const SERVICO = `http://127.0.0.1:${PORTAS_E2E.configuracao}`;
 const TOKEN = lerConfiguracoes().configuracao.token;
@@ -229,11 +231,15 @@ test.describe('tela de parâmetros', () => {
       ['json', latin1('servidor=localhost'), /não é JSON/],
       ['objeto', latin1('["localhost"]'), /objeto JSON/],
     ] as const;
+    // The test service refuses to store such content; the phone must still cope when a service answers it.
+    let conteudo = '';
+    await page.route(`**${CAMINHO_OBTER}?**`, (rota) =>
+      rota.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ sucesso: true, conteudo }) }),
+    );
     await abrirParametros(page);
-    for (const [caso, conteudo, mensagem] of casos) {
-      const nome = nomeUnico(`invalida-${caso}`);
-      await gravarNoServico(nome, conteudo);
-      await carregar(page, nome);
+    for (const [caso, ilegivel, mensagem] of casos) {
+      conteudo = ilegivel;
+      await carregar(page, `invalida-${caso}`);
       const subtitulo = alerta(page).locator('.alert-sub-title');
       await expect(subtitulo).toContainText('Configuração inválida, entre em contato com o suporte técnico.\n\nMensagem Original: ');
       await expect(subtitulo).toContainText(mensagem);
@@ -283,6 +289,54 @@ test.describe('tela de parâmetros', () => {
     await botaoAlerta(page, 'Ok').click();
     await expect(tituloTela(page)).toHaveText('Parâmetros');
     expect((await sessao(page)).parametro).toMatchObject({ senha: 'frota123', porta: 18099 });
+  });
+
+  test('porta fora de 1 a 65535 ou que não é número: aviso próprio em vez de falha de conexão, e grava mesmo assim', async ({ page }) => {
+    await abrirParametros(page, { parametro: { ...criarParametro(), ...DEMO, porta: 'oito' } });
+    await botaoTitulo(page, 'confirmar').click();
+    await expect(alerta(page).locator('.alert-title')).toHaveText('Alerta');
+    await expect(alerta(page).locator('.alert-message')).toHaveText(PORTA_NAO_NUMERO);
+    await botaoAlerta(page, 'Ok').click();
+
+    for (const porta of ['70000', '0']) {
+      await preencher(page, { porta });
+      await botaoTitulo(page, 'confirmar').click();
+      await expect(alerta(page).locator('.alert-message')).toHaveText(PORTA_FORA);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (porta === '70000') await fotografar(page, 'alerta-porta');
+      await botaoAlerta(page, 'Ok').click();
+      await expect(tituloTela(page)).toHaveText('Parâmetros');
+      expect((await sessao(page)).parametro).toMatchObject({ porta: Number(porta) });
+    }
+  });
+
+  test('gravar por cima de uma configuração que existe pede a senha dela, com mensagem clara', async ({ page }) => {
+    const nome = nomeUnico('frota oeste');
+    await gravarNoServico(nome, conteudoDe({ ...criarParametro(), ...DEMO, senhaconfig: 'cofre' }));
+    await abrirParametros(page, {}, { plataforma: 'web' });
+    await preencher(page, { servidor: 'outro.example', usuario: 'frota', senha: 'frota123' });
+    const gravar = async (senha: string) => {
+      await page.locator('ion-footer ion-button.gerar').click();
+      await alerta(page).locator('input').nth(0).fill(nome);
+      await alerta(page).locator('input').nth(1).fill(senha);
+      await botaoAlerta(page, 'Salvar').click();
+      await expect(alerta(page).locator('.alert-title')).toHaveText('Confirmação');
+    };
+
+    await gravar('');
+    await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Houve um problema ao gravar configuraão');
+    await expect(alerta(page).locator('.alert-message')).toHaveText(JA_EXISTE);
+    await fotografar(page, 'confirmacao-ja-existe');
+    await botaoAlerta(page, 'OK').click();
+    await gravar('chute');
+    await expect(alerta(page).locator('.alert-message')).toHaveText(SENHA_NAO_CONFERE);
+    await botaoAlerta(page, 'OK').click();
+    expect(JSON.parse(Buffer.from((await lerDoServico(nome)).conteudo, 'base64').toString('latin1')).servidor).toBe('localhost');
+
+    await gravar('cofre');
+    await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Configuração gravada com sucesso');
+    await botaoAlerta(page, 'OK').click();
+    expect(JSON.parse(Buffer.from((await lerDoServico(nome)).conteudo, 'base64').toString('latin1')).servidor).toBe('outro.example');
   });
 
   test('o botão de confirmar só fica desligado com a tela destravada e incompleta', async ({ page }) => {

@@ -10,8 +10,15 @@ console.log('» Compilando o aplicativo');
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 
 const portaApp = Number(process.env.TEVRAN_APP_PORT ?? 8090);
-// tsx itself, not through npx: a signal to npx would leave the peers running.
-const peers = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts', ...process.argv.slice(2)], { cwd: raiz, stdio: 'inherit' });
+// The peers answer the pages of this app only; a tester's own list of origins wins.
+const origens = process.env.TEVRAN_ALLOWED_ORIGINS || `http://127.0.0.1:${portaApp},http://localhost:${portaApp}`;
+// tsx itself, not through npx: a signal to npx would leave the peers running. A trial run is a test run:
+// the fault switches and the notification command are on.
+const peers = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts', '--teste', ...process.argv.slice(2)], {
+  cwd: raiz,
+  stdio: 'inherit',
+  env: { ...process.env, TEVRAN_ALLOWED_ORIGINS: origens },
+});
 const app = await servirApp({ porta: portaApp, host: process.env.TEVRAN_APP_HOST ?? '127.0.0.1' });
 
 console.log(`\n  Aplicativo: ${app.url}   (abra no Chromium ou no Chrome)\n`);

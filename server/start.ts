@@ -1,6 +1,7 @@
 // Starts both test peers with the settings of peers.settings.json (and their environment overrides).
 //   --vazio     discard the stored data first (the demo data is loaded again)
 //   --sem-demo  start without demo data (an empty database stays empty)
+//   --teste     started for tests: the fault switches and the notification command exist
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { lerConfiguracoes } from './comum/configuracoes';
@@ -13,6 +14,7 @@ const cfg = lerConfiguracoes();
 const arquivoBackOffice = join(cfg.pastaDados, cfg.backOffice.arquivo);
 const arquivoConfiguracao = join(cfg.pastaDados, cfg.configuracao.arquivo);
 const demo = !args.has('--sem-demo');
+const modoTeste = cfg.modoTeste || args.has('--teste');
 
 if (args.has('--vazio')) {
   for (const arquivo of [arquivoBackOffice, arquivoConfiguracao]) {
@@ -26,6 +28,9 @@ const backOffice = await iniciarBackOffice({
   arquivo: arquivoBackOffice,
   demo,
   duracaoSessaoMs: cfg.backOffice.sessaoHoras ? cfg.backOffice.sessaoHoras * 3_600_000 : DURACAO_SESSAO_PADRAO,
+  limites: cfg.backOffice.limites,
+  modoTeste,
+  origens: cfg.origens,
   registrar: true,
 });
 const configuracao = await iniciarServicoConfiguracao({
@@ -33,18 +38,22 @@ const configuracao = await iniciarServicoConfiguracao({
   host: cfg.host,
   arquivo: arquivoConfiguracao,
   token: cfg.configuracao.token,
+  tokenGestao: cfg.configuracao.tokenGestao,
   demo: demo && {
     servidor: new URL(backOffice.url).hostname,
     porta: backOffice.porta,
     usuario: CONTAS_DEMO.telefone.login,
     senha: CONTAS_DEMO.telefone.senha,
   },
+  modoTeste,
+  origens: cfg.origens,
   registrar: true,
 });
 
 console.log(`
   Back office:               ${backOffice.url}   (dados: ${arquivoBackOffice})
-  Serviço de configuração:   ${configuracao.url}   (dados: ${arquivoConfiguracao})`);
+  Serviço de configuração:   ${configuracao.url}   (dados: ${arquivoConfiguracao})
+  Origens permitidas:        ${cfg.origens.join(', ') || 'nenhuma'}${modoTeste ? '\n  Modo de teste:             chaves de falha e comando de notificação ligados' : ''}`);
 if (demo) {
   const c = COLABORADORES_DEMO.find((p) => p.senha === IDENTIFICADOR_DEMO)!;
   console.log(`

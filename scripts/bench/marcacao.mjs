@@ -13,7 +13,7 @@ const LATENCIA = 20;
  * 200 and 1000 pending punches to a test back office answering with 20 ms of added latency.
  */
 export async function medirMarcacao({ chromiumPath, urlApp, raiz }) {
-  const backOffice = await iniciarBackOfficeSeparado(raiz);
+  const backOffice = await iniciarBackOfficeSeparado(raiz, new URL(urlApp).origin);
   try {
     const { ateConfirmacao, ateGravar } = await medirToques(chromiumPath, urlApp);
 
@@ -135,13 +135,16 @@ function agora(pagina) {
   return pagina.evaluate(() => performance.now());
 }
 
-/** A test back office of its own, on an empty data folder, with 20 ms added to every answer. */
-async function iniciarBackOfficeSeparado(raiz) {
+/**
+ * A test back office of its own, on an empty data folder, with 20 ms added to every answer (a fault
+ * switch, so it runs in test mode) and the page's origin, on its random port, allowed.
+ */
+async function iniciarBackOfficeSeparado(raiz, origemApp) {
   const pasta = mkdtempSync(join(tmpdir(), 'tevran-bench-'));
   const porta = 18191;
-  const processo = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts'], {
+  const processo = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts', '--teste'], {
     cwd: raiz,
-    env: { ...process.env, TEVRAN_DATA_DIR: pasta, TEVRAN_BACKOFFICE_PORT: String(porta), TEVRAN_CONFIG_PORT: '18192' },
+    env: { ...process.env, TEVRAN_DATA_DIR: pasta, TEVRAN_BACKOFFICE_PORT: String(porta), TEVRAN_CONFIG_PORT: '18192', TEVRAN_ALLOWED_ORIGINS: origemApp },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {

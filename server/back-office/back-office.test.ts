@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COLABORADORES_DEMO, CONTAS_DEMO, IDENTIFICADOR_DEMO } from './demo';
 import { cpfValido } from './cpf';
 import { iniciarBackOffice, type BackOffice } from './back-office';
+import { SEM_LIMITES } from './limites.fixture';
 
 const HORA = 3_600_000;
+const APP = 'http://127.0.0.1:8090';
 let relogio = Date.UTC(2024, 4, 10, 15, 0, 0);
 const esperar = vi.fn(async (_ms: number) => undefined);
 let bo: BackOffice;
@@ -57,7 +59,8 @@ let telefone: string;
 let supervisor: string;
 
 beforeAll(async () => {
-  bo = await iniciarBackOffice({ arquivo: ':memory:', agora: () => relogio, esperar });
+  // The limits have tests of their own; these tests make more look-ups a minute than a phone would.
+  bo = await iniciarBackOffice({ arquivo: ':memory:', agora: () => relogio, esperar, limites: SEM_LIMITES, modoTeste: true, origens: [APP] });
   telefone = await entrar(CONTAS_DEMO.telefone);
   supervisor = await entrar(CONTAS_DEMO.supervisor);
 });
@@ -148,9 +151,11 @@ describe('punch and correction upload', () => {
 
   it.each([
     ['a resend', { local_id: 20 }, { local_id: 20 }, 1],
-    ['a correction with the punch\'s local id', { local_id: 21 }, { local_id: 21, correcao: '1', justificativa: 30 }, 2],
-    ['another device with the same local id', { local_id: 22 }, { local_id: 22, uuid: 'outro-celular' }, 2],
-    ['a reinstalled app reusing a local id', { local_id: 23 }, { local_id: 23, data: '2024-05-11 7:0:0' }, 2],
+    ['a resend after the time zone changed', { local_id: 21, data: '2024-05-10 9:5:3' }, { local_id: 21, data: '2024-05-10 8:5:3' }, 1],
+    ['a resend whose other fields all differ', { local_id: 22 }, { local_id: 22, codigo: 119, data: '2024-05-11 7:0:0', veiculo: 'XYZ9A87', latitude: 1, longitude: 2 }, 1],
+    ['a correction with the punch\'s local id', { local_id: 23 }, { local_id: 23, correcao: '1', justificativa: 30 }, 2],
+    ['another device with the same local id', { local_id: 24 }, { local_id: 24, uuid: 'outro-celular' }, 2],
+    ['no device id: nothing to recognise', { local_id: 25, uuid: '' }, { local_id: 25, uuid: '' }, 2],
   ])('%s', async (_caso, primeiro, segundo, linhas) => {
     const a = await sincronizar(punch(primeiro), telefone);
     const b = await sincronizar(punch(segundo), telefone);
@@ -158,6 +163,28 @@ describe('punch and correction upload', () => {
     expect(b.status).toBe(200);
     expect(a.json.records[0].mmo_codigo === b.json.records[0].mmo_codigo).toBe(linhas === 1);
     expect(contar('select count(*) n from marcacao where local_id = ?', primeiro.local_id)).toBe(linhas);
+  });
+
+  it('keeps the first row of a resend and sets a differing upload beside it, a plain resend not', async () => {
+    const primeiro = await sincronizar(punch({ local_id: 26, data: '2024-05-10 9:5:3' }), telefone);
+    await sincronizar(punch({ local_id: 26, data: '2024-05-10 9:5:3' }), telefone);
+    await sincronizar(punch({ local_id: 26, data: '2024-05-10 10:5:3' }), telefone);
+    const codigo = primeiro.json.records[0].mmo_codigo;
+    expect(bo.db.prepare('select data_hora from marcacao where mmo_codigo = ?').get(codigo)).toEqual({ data_hora: '2024-05-10 09:05:03' });
+    const divergentes = bo.db.prepare('select registro from envio_divergente where mmo_codigo = ?').all(codigo) as { registro: string }[];
+    expect(divergentes.map((d) => JSON.parse(d.registro).data_hora)).toEqual(['2024-05-10 10:05:03']);
+  });
+
+  it.each([
+    ['a photo broken into Base64 lines', { foto: encodeURIComponent('/9j/4AAQ\r\nSkZJRg==') }, { foto: '/9j/4AAQ\r\nSkZJRg==' }],
+    ['a phone clock reset to 1970', { data: '1970-01-01 0:0:5' }, { data_hora: '1970-01-01 00:00:05' }],
+    ['a padded time', { data: '2024-05-10 09:05:03' }, { data_hora: '2024-05-10 09:05:03' }],
+    ['the correction flag as a number', { correcao: 1, justificativa: 32 }, { correcao: 1, justificativa: 32 }],
+    ['a plate in lower case', { veiculo: 'abc1d23' }, { veiculo: 'ABC1D23' }],
+  ])('takes what a phone may really send: %s', async (_caso, campos, guardado) => {
+    const r = await sincronizar(punch({ local_id: 31, uuid: `real-${_caso}`, ...campos }), telefone);
+    expect(r.status).toBe(200);
+    expect(bo.db.prepare('select * from marcacao where mmo_codigo = ?').get(r.json.records[0].mmo_codigo)).toMatchObject(guardado);
   });
 
   it('answers an empty name for an identifier that is no employee\'s', async () => {
@@ -298,6 +325,20 @@ describe('notifications', () => {
     expect(bo.db.prepare('select not_titulo, not_descricao, not_origem, not_dat_cadastro from notificacao where not_codigo = ?').get(r.json.conteudo.id))
       .toEqual({ not_titulo: 'Parada Obrigatória', not_descricao: 'Refeição não registrada', not_origem: 2, not_dat_cadastro: '2024-05-10 09:05:00' });
   });
+
+  it('SaveRest recognises a resend of the same phone row and answers its first code', async () => {
+    const enviar = (campos: Record<string, unknown>) => {
+      const registro = { local_id: 8, not_codigo: null, not_titulo: 'Sincronização', not_descricao: 'Marcações pendentes',
+        not_dat_cadastro: '2024-05-10 9:30:00', not_dat_notificacao: '2024-05-10 9:30:00', not_identificador: '8080', ...campos };
+      return chamar({ objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' }, Buffer.from(JSON.stringify(registro), 'latin1').toString('base64'), telefone);
+    };
+    const primeiro = (await enviar({})).json.conteudo.id;
+    expect((await enviar({ not_exibida: 1 })).json.conteudo.id).toBe(primeiro);
+    for (const outro of [{ local_id: 9 }, { not_identificador: '8181' }, { not_dat_cadastro: '2024-05-10 9:45:00' }]) {
+      expect((await enviar(outro)).json.conteudo.id).not.toBe(primeiro);
+    }
+    expect(contar("select count(*) n from notificacao where not_titulo = 'Sincronização' and not_origem = 2")).toBe(4);
+  });
 });
 
 describe('malformed requests', () => {
@@ -320,13 +361,44 @@ describe('malformed requests', () => {
     ['SaveRest Base64 of no JSON', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' }, Buffer.from('olá', 'latin1').toString('base64'), 400],
     ['punches without employee', { objclass: 'DuZIZAR_Colaborador', methodname: 'ObterMarcacoes', filter: filtro({ PAS_DAT_INICIO: '2024-01-01' }) }, undefined, 400],
     ['page not a number', { objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: '{}', page: 'x' }, undefined, 400],
+    ['identifier of 100 000 characters', base, JSON.stringify([punch({ local_id: 67, identificador: '1'.repeat(100_000) })]), 400],
+    ['year 9999', base, JSON.stringify([punch({ local_id: 68, data: '9999-05-10 9:5:3' })]), 400],
+    ['correction flag inside a list', base, JSON.stringify([punch({ local_id: 69, correcao: [1], justificativa: 30 })]), 400],
+    ['uuid of 8 KB', base, JSON.stringify([punch({ local_id: 69, uuid: 'u'.repeat(8192) })]), 400],
+    ['local id beyond a 32-bit key', base, JSON.stringify([punch({ local_id: 2 ** 40 })]), 400],
+    ['photo that is no Base64', base, JSON.stringify([punch({ local_id: 69, foto: encodeURIComponent('<script>') })]), 400],
+    ['login of 10 000 characters', { objclass: 'TxATJDMMenu', methodname: 'LoginUser', login: 'a'.repeat(10_000), pwd: 'x' }, undefined, 400],
+    ['name search of 1 000 characters', { objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: filtro({ PES_NOME: 'a'.repeat(1000) }) }, undefined, 400],
+    ['obterNome body over 16 KB', { objclass: 'DaDAVUVEruzur', methodname: 'obterNome' }, JSON.stringify({ identificador: '1', x: 'x'.repeat(20_000) }), 413],
+    ['punch body over the server\'s limit', base, JSON.stringify([punch({ local_id: 69, foto: 'A'.repeat(600 * 1024) })]), 413],
+    ['SaveRest title of 101 characters', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' },
+      Buffer.from(JSON.stringify({ local_id: 1, not_titulo: 't'.repeat(101) }), 'latin1').toString('base64'), 400],
+    ['SaveRest in year 9999', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' },
+      Buffer.from(JSON.stringify({ local_id: 1, not_titulo: 't', not_dat_cadastro: '9999-01-01 1:00:00' }), 'latin1').toString('base64'), 400],
   ];
 
-  it.each(casos)('%s → %d', async (_caso, params, corpo, status) => {
+  it.each(casos)('%s', async (_caso, params, corpo, status) => {
     const r = await chamar(params, corpo, supervisor);
     expect(r.status).toBe(status);
     expect(r.json).toMatchObject({ sucesso: false, erro: expect.any(String) });
     expect(r.texto).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it.each([
+    ['3.5 MB of positions', JSON.stringify(Array.from({ length: 50_000 }, (_, i) => ({ time: i, lat: -23.5, lon: -46.6 }))), 413],
+    ['1 001 positions', JSON.stringify(Array.from({ length: 1001 }, (_, i) => ({ time: i, lat: -23.5, lon: -46.6 }))), 400],
+    ['a time that is an object', JSON.stringify([{ time: { a: 1 }, lat: -23.5, lon: -46.6 }]), 400],
+  ])('Position without a session: %s is refused and nothing stored', async (_caso, corpo, status) => {
+    const r = await fetch(`${bo.url}/?objclass=RiZUZUDOzadera&methodname=Position&uuid=device-grande`, { method: 'POST', body: corpo });
+    expect(r.status).toBe(status);
+    expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.any(String) });
+    expect(contar("select count(*) n from posicao where uuid = 'device-grande'")).toBe(0);
+  });
+
+  it('refuses a Position uuid of 8 KB', async () => {
+    const r = await fetch(`${bo.url}/?objclass=RiZUZUDOzadera&methodname=Position&uuid=${'u'.repeat(8192)}`, { method: 'POST', body: '[]' });
+    expect(r.status).toBe(400);
+    expect(await r.json()).toMatchObject({ sucesso: false });
   });
 
   it('refuses a repeated parameter and an unknown path as JSON', async () => {
@@ -335,23 +407,55 @@ describe('malformed requests', () => {
     const caminho = await fetch(`${bo.url}/nada`);
     expect(caminho.status).toBe(404);
     expect(await caminho.json()).toMatchObject({ sucesso: false });
-    expect(contar('select count(*) n from marcacao where local_id between 60 and 66')).toBe(0);
+    expect(contar('select count(*) n from marcacao where local_id between 60 and 69')).toBe(0);
   });
 });
 
 describe('CORS', () => {
-  it('answers the preflight and marks every answer, errors included', async () => {
+  it('answers the preflight of the app\'s origin and marks every answer to it, errors included', async () => {
     const pre = await fetch(`${bo.url}/?objclass=DaDAVUVEruzur&methodname=sincronizar`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8090', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-application-type' },
+      headers: { Origin: APP, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-application-type' },
     });
     expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect(pre.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(pre.headers.get('vary')).toMatch(/Origin/);
     expect(pre.headers.get('access-control-allow-methods')).toMatch(/GET, POST/);
     expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('content-type, x-application-type');
-    const erro = await chamar({ objclass: 'DaDAVUVEruzur', methodname: 'sincronizar' }, 'x', '');
+    const erro = await fetch(`${bo.url}/?objclass=DaDAVUVEruzur&methodname=sincronizar`, { method: 'POST', body: 'x', headers: { Origin: APP } });
     expect(erro.status).toBe(401);
-    expect(erro.headers.get('access-control-allow-origin')).toBe('*');
+    expect(erro.headers.get('access-control-allow-origin')).toBe(APP);
+  });
+
+  it.each([
+    ['a plain-text POST to the fault switches', '/__teste/falhas', { method: 'POST', body: '{"status":500}', headers: { 'Content-Type': 'text/plain' } }],
+    ['the notification command', '/__teste/notificacoes', { method: 'POST', body: '{"identificador":"1234","titulo":"x"}' }],
+    ['a login', `/?objclass=TxATJDMMenu&methodname=LoginUser&login=frota&pwd=frota123`, { method: 'GET' }],
+    ['a preflight', '/', { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'POST' } }],
+  ])('refuses %s from a page of another origin, and does nothing', async (_caso, caminho, pedido: RequestInit) => {
+    const notificacoes = contar('select count(*) n from notificacao');
+    const r = await fetch(`${bo.url}${caminho}`, { ...pedido, headers: { ...(pedido.headers as object), Origin: 'http://malicioso.example' } });
+    expect(r.status).toBe(403);
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.stringMatching(/Origem/) });
+    expect(bo.falhas.falhas.status).toBe(0);
+    expect(contar('select count(*) n from notificacao')).toBe(notificacoes);
+  });
+});
+
+describe('a back office not started for tests', () => {
+  it('has no fault switches and no notification command', async () => {
+    const comum = await iniciarBackOffice({ arquivo: ':memory:', demo: false });
+    try {
+      for (const [metodo, caminho] of [['GET', '/__teste/falhas'], ['POST', '/__teste/falhas'], ['POST', '/__teste/notificacoes']]) {
+        const r = await fetch(`${comum.url}${caminho}`, { method: metodo, body: metodo === 'POST' ? '{"status":500,"identificador":"1","titulo":"x"}' : undefined });
+        expect(r.status, `${metodo} ${caminho}`).toBe(404);
+      }
+      expect(comum.falhas.falhas.status).toBe(0);
+      expect(comum.db.prepare('select count(*) n from notificacao').get()).toEqual({ n: 0 });
+    } finally {
+      await comum.close();
+    }
   });
 });
 

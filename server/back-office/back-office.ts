@@ -6,7 +6,8 @@ import { ErroRequisicao } from '../comum/erro-requisicao';
 import { corpoJson, criarServidorBase, escutar, exigirLoopback, type ServicoEmExecucao } from '../comum/servidor-base';
 import { carregarDemo } from './demo';
 import { bancoVazio, criarEsquema } from './esquema';
-import type { TabelaOperacoes } from './operacao';
+import { CORPO_MAXIMO, CORPO_PADRAO, type TabelaOperacoes } from './operacao';
+import { ControleLimites, LIMITES_PADRAO, type LimitesBackOffice } from './limites';
 import { operacoesColaborador } from './operacoes-colaborador';
 import { operacoesCorrecao } from './operacoes-correcao';
 import { operacoesLogin, usuarioDaSessao } from './operacoes-login';
@@ -28,6 +29,12 @@ export interface OpcoesBackOffice {
   agora?: () => number;
   esperar?: (ms: number) => Promise<void>;
   registrar?: boolean;
+  /** Limits on failed logins and look-ups; what is not given keeps its default. */
+  limites?: Partial<LimitesBackOffice>;
+  /** Started for tests: the fault switches and the notification command exist (default false). */
+  modoTeste?: boolean;
+  /** Web origins whose pages may call the back office; none by default. */
+  origens?: readonly string[];
 }
 
 export interface BackOffice extends ServicoEmExecucao {
@@ -59,9 +66,13 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
   const agora = opcoes.agora ?? Date.now;
   if ((opcoes.demo ?? true) && bancoVazio(db)) carregarDemo(db, agora());
   const duracaoSessaoMs = opcoes.duracaoSessaoMs ?? DURACAO_SESSAO_PADRAO;
+  const limites = new ControleLimites({ ...LIMITES_PADRAO, ...opcoes.limites });
   const falhas = new ControleFalhas();
   const app = criarServidorBase({
     falhas,
+    limiteCorpo: CORPO_MAXIMO,
+    modoTeste: opcoes.modoTeste ?? false,
+    origens: opcoes.origens ?? [],
     esperar: opcoes.esperar,
     registrar: opcoes.registrar,
     metodoDe: (r) => {
@@ -87,27 +98,37 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
         throw new ErroRequisicao(405, `${objclass}/${methodname} aceita apenas ${operacao.metodo}.`);
       }
       const momento = agora();
-      const usuario = operacao.publica ? undefined : usuarioDaSessao(db, texto(query, 'session'), momento);
+      const sessao = texto(query, 'session') ?? '';
+      const usuario = operacao.publica ? undefined : usuarioDaSessao(db, sessao, momento);
       if (!operacao.publica && !usuario) throw new ErroRequisicao(401, 'Sessão inválida ou expirada. Faça o login novamente.');
       if (operacao.supervisor && usuario?.tipo !== 'supervisor') {
         throw new ErroRequisicao(403, 'Operação permitida apenas a supervisores.');
       }
       const corpo = typeof request.body === 'string' ? request.body : undefined;
-      return operacao.executar({ db, query, corpo, usuario, agora: momento, duracaoSessaoMs });
+      const maximo = operacao.corpoMaximo ?? CORPO_PADRAO;
+      if (corpo !== undefined && Buffer.byteLength(corpo) > maximo) {
+        throw new ErroRequisicao(413, `${objclass}/${methodname} aceita um corpo de até ${maximo} bytes.`);
+      }
+      return operacao.executar({
+        db, query, corpo, usuario, agora: momento, duracaoSessaoMs, sessao, cliente: request.ip, limites,
+        cabecalho: (nome, valor) => void reply.header(nome, valor),
+      });
     },
   });
 
-  /** Lets an end-to-end test add a server notification without reaching into the data file. */
-  app.post('/__teste/notificacoes', async (request) => {
-    exigirLoopback(request);
-    const n = corpoJson(request.body) as Record<string, unknown>;
-    const id = adicionarNotificacao(
-      db,
-      { identificador: String(n?.identificador ?? ''), titulo: String(n?.titulo ?? ''), texto: String(n?.texto ?? '') },
-      agora(),
-    );
-    return { sucesso: true, conteudo: { id } };
-  });
+  if (opcoes.modoTeste) {
+    /** Lets an end-to-end test add a server notification without reaching into the data file. */
+    app.post('/__teste/notificacoes', async (request) => {
+      exigirLoopback(request);
+      const n = corpoJson(request.body) as Record<string, unknown>;
+      const id = adicionarNotificacao(
+        db,
+        { identificador: String(n?.identificador ?? ''), titulo: String(n?.titulo ?? ''), texto: String(n?.texto ?? '') },
+        agora(),
+      );
+      return { sucesso: true, conteudo: { id } };
+    });
+  }
 
   const servico = await escutar(app, db, falhas, opcoes.porta, opcoes.host);
   return { ...servico, adicionarNotificacao: (n) => adicionarNotificacao(db, n, agora()) };

@@ -18,12 +18,27 @@ export function isoLocal(banco: string | null | undefined): string {
   return banco ? banco.replace(' ', 'T') : '';
 }
 
+/**
+ * Years a phone's record may carry. A refused punch stays on the phone for good, so a phone whose clock
+ * was reset (to 1970) or runs wrong still gets its punch stored; a year like 9999 is no clock's mistake.
+ */
+export const ANOS_ACEITOS = { de: 1970, ate: 2100 } as const;
+
+/** A date read from a phone: valid and within the accepted years, in the stored form. */
+export function dataDoTelefone(texto: unknown, formatos: string[], campo: string): string {
+  const d = typeof texto === 'string' && texto.length <= 40 ? dayjs(texto.trim(), formatos, true) : undefined;
+  if (!d || !d.isValid()) throw new ErroRequisicao(400, `Campo ${campo} deve estar no formato "${formatos[0]}".`);
+  if (d.year() < ANOS_ACEITOS.de || d.year() > ANOS_ACEITOS.ate) {
+    throw new ErroRequisicao(400, `Campo ${campo} fora dos anos de ${ANOS_ACEITOS.de} a ${ANOS_ACEITOS.ate}.`);
+  }
+  return d.format(FORMATO_BANCO);
+}
+
 /** Upload times come as "YYYY-MM-DD H:m:s" (no leading zeros in the time); padded ones are accepted too. */
 export function lerDataEnvio(texto: unknown): string {
   const m = typeof texto === 'string' ? /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(texto.trim()) : null;
-  const d = m && dayjs(`${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}`, 'YYYY-MM-DD H:m:s', true);
-  if (!d || !d.isValid()) throw new ErroRequisicao(400, 'Campo data deve estar no formato "YYYY-MM-DD H:m:s".');
-  return d.format(FORMATO_BANCO);
+  const semZeros = m ? `${m[1]}-${m[2]}-${m[3]} ${Number(m[4])}:${Number(m[5])}:${Number(m[6])}` : undefined;
+  return dataDoTelefone(semZeros, ['YYYY-MM-DD H:m:s'], 'data');
 }
 
 /** A base date "YYYY-MM-DD" of the supervisor's filters, as the stored form of its midnight. */

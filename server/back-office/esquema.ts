@@ -78,8 +78,16 @@ create table if not exists marcacao (
   justificativa integer,
   recebido_em text not null
 );
--- A resend carries the same row; a reinstalled app reuses local ids for other punches, which must not merge.
-create unique index if not exists marcacao_reenvio on marcacao (uuid, local_id, correcao, identificador, codigo, data_hora);
+-- A resend is the same device's same row: its other fields may have changed meanwhile (the time zone moves "data").
+drop index if exists marcacao_reenvio;
+create index if not exists marcacao_envio on marcacao (uuid, local_id, correcao);
+-- A resend whose fields differ from the row kept: nothing the phone sent is thrown away unseen.
+create table if not exists envio_divergente (
+  div_codigo integer primary key,
+  mmo_codigo integer not null references marcacao (mmo_codigo),
+  registro text not null,
+  recebido_em text not null
+);
 create index if not exists marcacao_colaborador on marcacao (PES_CODIGO, data_hora);
 create table if not exists mensagem (
   CODIGO integer primary key,
@@ -107,6 +115,7 @@ create table if not exists notificacao (
   entregue_em text
 );
 create index if not exists notificacao_pendente on notificacao (not_identificador, not_origem, entregue_em);
+create index if not exists notificacao_envio on notificacao (local_id, not_identificador) where not_origem = 2;
 create table if not exists posicao (
   pos_codigo integer primary key,
   uuid text not null,

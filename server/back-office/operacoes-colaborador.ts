@@ -1,8 +1,9 @@
 import { ErroRequisicao } from '../comum/erro-requisicao';
 import { isoLocal, lerDataBase } from './datas';
 import { TIPOS_ALERTA, TIPOS_MARCACAO } from './esquema';
+import { recusaConsulta } from './limites';
 import type { TabelaOperacoes } from './operacao';
-import { campoTexto, filtro, inteiroPositivo, pagina } from './parametros';
+import { campoTexto, filtro, inteiroPositivo, pagina, TAMANHO } from './parametros';
 import { cpfValido, somenteDigitos } from './cpf';
 
 /** Name search ignores case and accents: supervisors type "jose" for JOSÉ. */
@@ -40,7 +41,7 @@ export const operacoesColaborador: TabelaOperacoes = {
       metodo: 'GET',
       supervisor: true,
       executar({ db, query }) {
-        const nome = normalizarNome(campoTexto(filtro(query), 'PES_NOME') ?? '');
+        const nome = normalizarNome(campoTexto(filtro(query), 'PES_NOME', TAMANHO.nome) ?? '');
         const p = pagina(query, 15);
         const onde = `where c.PES_NOME_BUSCA like ? escape '\\'`;
         const termo = `%${escaparLike(nome)}%`;
@@ -121,10 +122,12 @@ export const operacoesColaborador: TabelaOperacoes = {
     /** The driver proves who they are with CPF and access code together; a mismatch tells neither apart. */
     ObterInformacaoGeral: {
       metodo: 'GET',
-      executar({ db, query }) {
+      executar({ db, query, agora, sessao, cliente, limites, cabecalho }) {
+        const espera = limites.informacaoGeral.permitir({ sessao, cliente }, agora);
+        if (espera) return recusaConsulta(espera, cabecalho);
         const f = filtro(query);
-        const cpf = campoTexto(f, 'CPF') ?? '';
-        const senha = campoTexto(f, 'SENHA')?.trim() ?? '';
+        const cpf = campoTexto(f, 'CPF', TAMANHO.cpf) ?? '';
+        const senha = campoTexto(f, 'SENHA', TAMANHO.identificador)?.trim() ?? '';
         if (!cpf.trim() || !senha) throw new ErroRequisicao(400, 'Filtro deve ter CPF e SENHA.');
         const recusa = { sucesso: false, conteudo: 'CPF ou identificador não conferem. Verifique os dados informados.' };
         if (!cpfValido(cpf)) return recusa;

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { segundos } from './limites';
 import type { TabelaOperacoes, UsuarioSessao } from './operacao';
-import { texto } from './parametros';
+import { TAMANHO, texto } from './parametros';
 import { conferirSenha, gerarHashSenha, HASH_FICTICIO } from './senha';
 
 const RECUSA = 'Usuário ou senha inválidos.';
@@ -35,15 +36,22 @@ export const operacoesLogin: TabelaOperacoes = {
     LoginUser: {
       metodo: 'GET',
       publica: true,
-      executar({ db, query, agora, duracaoSessaoMs }) {
-        const login = (texto(query, 'login') ?? '').trim();
-        const senha = texto(query, 'pwd') ?? '';
+      async executar({ db, query, agora, duracaoSessaoMs, cliente, limites, cabecalho }) {
+        const login = (texto(query, 'login', TAMANHO.login) ?? '').trim();
+        const senha = texto(query, 'pwd', TAMANHO.senha) ?? '';
         if (!login || !senha) return { Success: false, Msg: 'Informe o usuário e a senha.' };
         const conta = db.prepare('select usu_codigo, sal, hash, contrato from usuario where login = ?').get(login) as
           | { usu_codigo: number; sal: string; hash: string; contrato: string }
           | undefined;
-        const aceita = conferirSenha(senha, conta?.sal ?? HASH_FICTICIO.sal, conta?.hash ?? HASH_FICTICIO.hash) && !!conta;
-        if (!conta || !aceita) return { Success: false, Msg: RECUSA };
+        const tentativa = await limites.login.tentar({ conta: login, cliente }, agora, async () =>
+          (await conferirSenha(senha, conta?.sal ?? HASH_FICTICIO.sal, conta?.hash ?? HASH_FICTICIO.hash)) && !!conta,
+        );
+        // Refused in the login's own shape, which the phone shows to the user, not as a failed request.
+        if ('esperaMs' in tentativa) {
+          cabecalho('Retry-After', String(segundos(tentativa.esperaMs)));
+          return { Success: false, Msg: `Muitas tentativas de login sem sucesso. Tente novamente em ${segundos(tentativa.esperaMs)} segundos.` };
+        }
+        if (!conta || !tentativa.aceita) return { Success: false, Msg: RECUSA };
         const token = randomBytes(24).toString('base64url');
         db.prepare('delete from sessao where expira_em <= ?').run(agora);
         db.prepare('insert into sessao (token_hash, usu_codigo, expira_em) values (?, ?, ?)').run(

@@ -1,11 +1,10 @@
-import dayjs from 'dayjs';
 import type { Database } from 'better-sqlite3';
 import { ErroRequisicao } from '../comum/erro-requisicao';
 import { decodificarBase64Latin1 } from '../comum/latin1';
 import { corpoJson } from '../comum/servidor-base';
-import { agoraBanco, FORMATO_BANCO, formatarNotificacao } from './datas';
+import { agoraBanco, dataDoTelefone, formatarNotificacao } from './datas';
 import type { TabelaOperacoes } from './operacao';
-import { campoTexto, filtro, pagina } from './parametros';
+import { campoTexto, filtro, inteiroPositivo, pagina, TAMANHO } from './parametros';
 
 const SISTEMA = 16;
 const ORIGEM_SERVIDOR = 1;
@@ -24,7 +23,9 @@ export function adicionarNotificacao(db: Database, n: NovaNotificacao, agora = D
   const titulo = n.titulo?.trim();
   if (!identificador) throw new ErroRequisicao(400, 'Identificador é obrigatório.');
   if (!titulo) throw new ErroRequisicao(400, 'Título é obrigatório.');
-  if (titulo.length > 100) throw new ErroRequisicao(400, 'Título com mais de 100 caracteres.');
+  if (titulo.length > TAMANHO.titulo) throw new ErroRequisicao(400, `Título com mais de ${TAMANHO.titulo} caracteres.`);
+  if (identificador.length > TAMANHO.identificador) throw new ErroRequisicao(400, `Identificador com mais de ${TAMANHO.identificador} caracteres.`);
+  if ((n.texto ?? '').length > TAMANHO.descricao) throw new ErroRequisicao(400, `Texto com mais de ${TAMANHO.descricao} caracteres.`);
   const cadastro = agoraBanco(agora);
   const r = db
     .prepare(
@@ -64,9 +65,7 @@ function paraTelefone(l: LinhaNotificacao) {
 
 function dataTelefone(valor: unknown, campo: string): string | null {
   if (valor === null || valor === undefined || valor === '') return null;
-  const d = typeof valor === 'string' ? dayjs(valor, ['YYYY-MM-DD H:mm:ss', 'YYYY-MM-DD H:m:s'], true) : undefined;
-  if (!d || !d.isValid()) throw new ErroRequisicao(400, `Campo ${campo} deve estar no formato "YYYY-MM-DD H:mm:ss".`);
-  return d.format(FORMATO_BANCO);
+  return dataDoTelefone(valor, ['YYYY-MM-DD H:mm:ss', 'YYYY-MM-DD H:m:s'], campo);
 }
 
 export const operacoesNotificacao: TabelaOperacoes = {
@@ -80,7 +79,7 @@ export const operacoesNotificacao: TabelaOperacoes = {
       metodo: 'GET',
       executar({ db, query, agora }) {
         const f = filtro(query);
-        const identificador = campoTexto(f, 'not_identificador')?.trim();
+        const identificador = campoTexto(f, 'not_identificador', TAMANHO.identificador)?.trim();
         if (!identificador) throw new ErroRequisicao(400, 'Filtro not_identificador é obrigatório.');
         const p = pagina(query, 30);
         return db.transaction(() => {
@@ -105,32 +104,57 @@ export const operacoesNotificacao: TabelaOperacoes = {
         })();
       },
     },
+    /**
+     * The phone resends a notification whose answer it lost. Its row id, driver, title and creation time
+     * never change on the phone, so together they recognise the resend, which gets the first code.
+     */
     SaveRest: {
       metodo: 'POST',
+      corpoMaximo: 64 * 1024,
       executar({ db, corpo, usuario, agora }) {
         const r = corpoJson(decodificarBase64Latin1(corpo ?? ''));
         if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new ErroRequisicao(400, 'Esperada uma notificação (objeto JSON).');
         const n = r as Record<string, unknown>;
-        const titulo = campoTexto(n, 'not_titulo')?.trim();
+        const titulo = campoTexto(n, 'not_titulo', TAMANHO.titulo)?.trim();
         if (!titulo) throw new ErroRequisicao(400, 'Campo not_titulo é obrigatório.');
-        const localId = n.local_id;
-        if (localId !== undefined && localId !== null && !Number.isSafeInteger(localId)) throw new ErroRequisicao(400, 'Campo local_id inválido.');
-        const res = db
-          .prepare(
-            `insert into notificacao (not_titulo, not_descricao, not_dat_cadastro, not_dat_notificacao, not_identificador,
-               not_origem, local_id, login_id) values (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            titulo.slice(0, 100),
-            campoTexto(n, 'not_descricao') ?? null,
-            dataTelefone(n.not_dat_cadastro, 'not_dat_cadastro') ?? agoraBanco(agora),
-            dataTelefone(n.not_dat_notificacao, 'not_dat_notificacao'),
-            campoTexto(n, 'not_identificador') ?? null,
-            ORIGEM_TELEFONE,
-            (localId as number | undefined) ?? null,
-            usuario?.usu_codigo ?? null,
-          );
-        return { sucesso: true, conteudo: { id: Number(res.lastInsertRowid) } };
+        const notificacao = {
+          titulo,
+          descricao: campoTexto(n, 'not_descricao', TAMANHO.descricao) ?? null,
+          cadastro: dataTelefone(n.not_dat_cadastro, 'not_dat_cadastro'),
+          quando: dataTelefone(n.not_dat_notificacao, 'not_dat_notificacao'),
+          identificador: campoTexto(n, 'not_identificador', TAMANHO.identificador) ?? null,
+          localId: n.local_id === undefined || n.local_id === null || n.local_id === '' ? null : inteiroPositivo(n.local_id, 'Campo local_id'),
+        };
+        return db.transaction(() => {
+          const anterior =
+            notificacao.localId !== null && notificacao.cadastro !== null
+              ? (db
+                  .prepare(
+                    `select not_codigo from notificacao where not_origem = ${ORIGEM_TELEFONE} and local_id = ? and not_identificador is ?
+                        and not_titulo = ? and not_dat_cadastro = ? order by not_codigo limit 1`,
+                  )
+                  .get(notificacao.localId, notificacao.identificador, notificacao.titulo, notificacao.cadastro) as
+                  | { not_codigo: number }
+                  | undefined)
+              : undefined;
+          if (anterior) return { sucesso: true, conteudo: { id: anterior.not_codigo } };
+          const res = db
+            .prepare(
+              `insert into notificacao (not_titulo, not_descricao, not_dat_cadastro, not_dat_notificacao, not_identificador,
+                 not_origem, local_id, login_id) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              notificacao.titulo,
+              notificacao.descricao,
+              notificacao.cadastro ?? agoraBanco(agora),
+              notificacao.quando,
+              notificacao.identificador,
+              ORIGEM_TELEFONE,
+              notificacao.localId,
+              usuario?.usu_codigo ?? null,
+            );
+          return { sucesso: true, conteudo: { id: Number(res.lastInsertRowid) } };
+        })();
       },
     },
   },

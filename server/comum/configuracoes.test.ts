@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LIMITES_PADRAO } from '../back-office/limites';
 import { lerConfiguracoes } from './configuracoes';
 
 describe('peer settings', () => {
@@ -11,5 +12,32 @@ describe('peer settings', () => {
     const env = lerConfiguracoes({ TEVRAN_BACKOFFICE_PORT: '18091', TEVRAN_CONFIG_PORT: '18092', TEVRAN_CONFIG_TOKEN: 't', TEVRAN_DATA_DIR: '/tmp/x', TEVRAN_SESSION_HOURS: '1' });
     expect(env).toMatchObject({ pastaDados: '/tmp/x', backOffice: { porta: 18091, sessaoHoras: 1 }, configuracao: { porta: 18092, token: 't' } });
     expect(() => lerConfiguracoes({ TEVRAN_BACKOFFICE_PORT: 'abc' })).toThrow(/TEVRAN_BACKOFFICE_PORT/);
+  });
+
+  it('start safe: no test mode, no management token, the app of npm start as the only origin, the limits of a started back office', () => {
+    const padrao = lerConfiguracoes({});
+    expect(padrao).toMatchObject({ modoTeste: false, origens: ['http://127.0.0.1:8090', 'http://localhost:8090'], configuracao: { tokenGestao: '' } });
+    expect(padrao.backOffice.limites).toEqual(LIMITES_PADRAO);
+  });
+
+  it.each([
+    ['TEVRAN_TEST_MODE', '1', { modoTeste: true }],
+    ['TEVRAN_TEST_MODE', 'false', { modoTeste: false }],
+    ['TEVRAN_ALLOWED_ORIGINS', 'http://a.example:81/, https://b.example', { origens: ['http://a.example:81', 'https://b.example'] }],
+    ['TEVRAN_CONFIG_ADMIN_TOKEN', 'gestao', { configuracao: { tokenGestao: 'gestao' } }],
+    ['TEVRAN_LOGIN_FREE_FAILURES', '50', { backOffice: { limites: { loginFalhasLivres: 50 } } }],
+    ['TEVRAN_LOGIN_MAX_WAIT_SECONDS', '2', { backOffice: { limites: { loginEsperaMaximaMs: 2000 } } }],
+    ['TEVRAN_NAME_LOOKUPS_CLIENT', '7', { backOffice: { limites: { nomePorMinuto: { sessao: 30, cliente: 7 } } } }],
+    ['TEVRAN_CPF_LOOKUPS_SESSION', '2', { backOffice: { limites: { informacaoGeralPorMinuto: { sessao: 2, cliente: 20 } } } }],
+  ])('%s=%s', (nome, valor, esperado) => {
+    expect(lerConfiguracoes({ [nome]: valor })).toMatchObject(esperado);
+  });
+
+  it.each([
+    ['TEVRAN_TEST_MODE', 'talvez'],
+    ['TEVRAN_ALLOWED_ORIGINS', 'não é endereço'],
+    ['TEVRAN_NAME_LOOKUPS_SESSION', '-1'],
+  ])('refuses %s=%s', (nome, valor) => {
+    expect(() => lerConfiguracoes({ [nome]: valor })).toThrow();
   });
 });

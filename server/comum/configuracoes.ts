@@ -1,12 +1,36 @@
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LimitesBackOffice } from '../back-office/limites';
+
+interface ArquivoConfiguracoes {
+  host: string;
+  pastaDados: string;
+  modoTeste: boolean;
+  origens: string[];
+  backOffice: {
+    porta: number;
+    arquivo: string;
+    sessaoHoras: number;
+    limites: {
+      loginFalhasLivres: number;
+      loginEsperaMaximaSegundos: number;
+      nomePorMinuto: { sessao: number; cliente: number };
+      informacaoGeralPorMinuto: { sessao: number; cliente: number };
+    };
+  };
+  configuracao: { porta: number; arquivo: string; token: string; tokenGestao: string };
+}
 
 export interface ConfiguracoesPeers {
   host: string;
   pastaDados: string;
-  backOffice: { porta: number; arquivo: string; sessaoHoras: number };
-  configuracao: { porta: number; arquivo: string; token: string };
+  /** The fault switches and the notification command exist only in this mode. */
+  modoTeste: boolean;
+  /** Web origins whose pages may call the peers (the app's own). */
+  origens: string[];
+  backOffice: { porta: number; arquivo: string; sessaoHoras: number; limites: LimitesBackOffice };
+  configuracao: { porta: number; arquivo: string; token: string; tokenGestao: string };
 }
 
 const pastaServidor = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -20,22 +44,50 @@ function numero(nome: string, valor: string | undefined, padrao: number): number
   return n;
 }
 
+function booleano(nome: string, valor: string | undefined, padrao: boolean): boolean {
+  if (valor === undefined || valor === '') return padrao;
+  if (['1', 'true', 'sim'].includes(valor.toLowerCase())) return true;
+  if (['0', 'false', 'nao', 'não'].includes(valor.toLowerCase())) return false;
+  throw new Error(`${nome} inválido: ${valor}`);
+}
+
+function origens(valor: string | undefined, padrao: string[]): string[] {
+  if (valor === undefined || valor.trim() === '') return padrao;
+  return valor.split(',').map((o) => o.trim()).filter(Boolean).map((o) => new URL(o).origin);
+}
+
 /** peers.settings.json, each value overridable by its environment variable. */
 export function lerConfiguracoes(env: NodeJS.ProcessEnv = process.env, arquivo = arquivoConfiguracoes): ConfiguracoesPeers {
-  const base = JSON.parse(readFileSync(arquivo, 'utf8')) as ConfiguracoesPeers;
+  const base = JSON.parse(readFileSync(arquivo, 'utf8')) as ArquivoConfiguracoes;
   const pasta = env.TEVRAN_DATA_DIR || base.pastaDados;
+  const limites = base.backOffice.limites;
   return {
     host: env.TEVRAN_PEERS_HOST || base.host,
     pastaDados: isAbsolute(pasta) ? pasta : resolve(raizRepositorio, pasta),
+    modoTeste: booleano('TEVRAN_TEST_MODE', env.TEVRAN_TEST_MODE, base.modoTeste),
+    origens: origens(env.TEVRAN_ALLOWED_ORIGINS, base.origens),
     backOffice: {
       porta: numero('TEVRAN_BACKOFFICE_PORT', env.TEVRAN_BACKOFFICE_PORT, base.backOffice.porta),
       arquivo: base.backOffice.arquivo,
       sessaoHoras: numero('TEVRAN_SESSION_HOURS', env.TEVRAN_SESSION_HOURS, base.backOffice.sessaoHoras),
+      limites: {
+        loginFalhasLivres: numero('TEVRAN_LOGIN_FREE_FAILURES', env.TEVRAN_LOGIN_FREE_FAILURES, limites.loginFalhasLivres),
+        loginEsperaMaximaMs: 1000 * numero('TEVRAN_LOGIN_MAX_WAIT_SECONDS', env.TEVRAN_LOGIN_MAX_WAIT_SECONDS, limites.loginEsperaMaximaSegundos),
+        nomePorMinuto: {
+          sessao: numero('TEVRAN_NAME_LOOKUPS_SESSION', env.TEVRAN_NAME_LOOKUPS_SESSION, limites.nomePorMinuto.sessao),
+          cliente: numero('TEVRAN_NAME_LOOKUPS_CLIENT', env.TEVRAN_NAME_LOOKUPS_CLIENT, limites.nomePorMinuto.cliente),
+        },
+        informacaoGeralPorMinuto: {
+          sessao: numero('TEVRAN_CPF_LOOKUPS_SESSION', env.TEVRAN_CPF_LOOKUPS_SESSION, limites.informacaoGeralPorMinuto.sessao),
+          cliente: numero('TEVRAN_CPF_LOOKUPS_CLIENT', env.TEVRAN_CPF_LOOKUPS_CLIENT, limites.informacaoGeralPorMinuto.cliente),
+        },
+      },
     },
     configuracao: {
       porta: numero('TEVRAN_CONFIG_PORT', env.TEVRAN_CONFIG_PORT, base.configuracao.porta),
       arquivo: base.configuracao.arquivo,
       token: env.TEVRAN_CONFIG_TOKEN || base.configuracao.token,
+      tokenGestao: env.TEVRAN_CONFIG_ADMIN_TOKEN || base.configuracao.tokenGestao,
     },
   };
 }

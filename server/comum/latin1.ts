@@ -1,6 +1,6 @@
 import { ErroRequisicao } from './erro-requisicao';
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+export const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Base64 of a text taken one byte per character (ISO-8859-1); fails on a character outside it. */
 export function codificarBase64Latin1(texto: string): string {

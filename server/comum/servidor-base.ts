@@ -12,6 +12,12 @@ export interface OpcoesServidorBase {
   metodoDe: (request: FastifyRequest) => string | undefined;
   esperar?: (ms: number) => Promise<void>;
   registrar?: boolean;
+  /** Bodies larger than this many bytes are refused before they are read whole. */
+  limiteCorpo: number;
+  /** Started for tests: only then do the control paths exist. */
+  modoTeste: boolean;
+  /** Web origins whose pages may call this peer. */
+  origens: readonly string[];
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -38,17 +44,28 @@ const esperarPadrao = (ms: number) => new Promise<void>((ok) => setTimeout(ok, m
 
 /**
  * What both peers share: bodies read as raw text whatever their content type (the phone labels Base64
- * bodies as JSON), CORS for the browser build, JSON errors without stacks, and the fault switches.
+ * bodies as JSON), CORS for the app's own origins, JSON errors without stacks, and the fault switches
+ * (their control paths only when started for tests).
  */
 export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
-  const app = Fastify({ logger: opcoes.registrar ? { level: 'warn' } : false, bodyLimit: 4 * 1024 * 1024 });
+  const app = Fastify({ logger: opcoes.registrar ? { level: 'warn' } : false, bodyLimit: opcoes.limiteCorpo });
   const esperar = opcoes.esperar ?? esperarPadrao;
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, corpo, pronto) => pronto(null, corpo));
 
+  // A page of another origin is refused outright, not only kept from reading the answer: a plain-text
+  // POST needs no preflight, so the browser would deliver it and the peer act on it.
+  const origens = new Set(opcoes.origens);
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    const origem = request.headers.origin;
+    if (origem === undefined) return undefined;
+    reply.header('Vary', 'Origin');
+    if (!origens.has(origem)) {
+      reply.code(403).send({ sucesso: false, erro: `Origem não permitida: ${origem}.` });
+      return reply;
+    }
+    reply.header('Access-Control-Allow-Origin', origem);
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST')
@@ -82,6 +99,9 @@ export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
 
   app.setErrorHandler((erro: Error & { statusCode?: number }, request, reply: FastifyReply) => {
     const status = erro instanceof ErroRequisicao ? erro.status : erro.statusCode;
+    if (status === 413 && !(erro instanceof ErroRequisicao)) {
+      return reply.code(413).send({ sucesso: false, erro: `Corpo da requisição maior que ${opcoes.limiteCorpo} bytes.` });
+    }
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send({ sucesso: false, erro: erro.message });
     }
@@ -93,20 +113,22 @@ export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
     reply.code(404).send({ sucesso: false, erro: `Caminho desconhecido: ${request.method} ${request.url.split('?')[0]}` });
   });
 
-  app.get(CAMINHO_FALHAS, async (request) => {
-    exigirLoopback(request);
-    return opcoes.falhas.falhas;
-  });
-  app.post(CAMINHO_FALHAS, async (request) => {
-    exigirLoopback(request);
-    const corpo = typeof request.body === 'string' && request.body.trim() === '' ? {} : corpoJson(request.body);
-    return opcoes.falhas.definir(corpo);
-  });
-  app.delete(CAMINHO_FALHAS, async (request) => {
-    exigirLoopback(request);
-    opcoes.falhas.limpar();
-    return opcoes.falhas.falhas;
-  });
+  if (opcoes.modoTeste) {
+    app.get(CAMINHO_FALHAS, async (request) => {
+      exigirLoopback(request);
+      return opcoes.falhas.falhas;
+    });
+    app.post(CAMINHO_FALHAS, async (request) => {
+      exigirLoopback(request);
+      const corpo = typeof request.body === 'string' && request.body.trim() === '' ? {} : corpoJson(request.body);
+      return opcoes.falhas.definir(corpo);
+    });
+    app.delete(CAMINHO_FALHAS, async (request) => {
+      exigirLoopback(request);
+      opcoes.falhas.limpar();
+      return opcoes.falhas.falhas;
+    });
+  }
 
   return app;
 }

@@ -6,6 +6,8 @@ import { codificarBase64Latin1, decodificarBase64Latin1 } from '../comum/latin1'
 import { CAMINHO_OBTER, CAMINHO_SALVAR, iniciarServicoConfiguracao, type ServicoConfiguracao } from './servico-configuracao';
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz012345';
+const GESTAO = 'token-de-gestao-do-servico';
+const APP = 'http://127.0.0.1:8090';
 const CONTA = { servidor: '127.0.0.1', porta: 18091, usuario: 'frota', senha: 'frota123' };
 let servico: ServicoConfiguracao;
 
@@ -13,15 +15,17 @@ const obter = (nome: string, token: string | null = TOKEN) => {
   const q = new URLSearchParams({ nome, ...(token === null ? {} : { 'access-token': token }) });
   return fetch(`${servico.url}${CAMINHO_OBTER}?${q}`);
 };
-const salvar = (nome: string, corpo: object | string, token = TOKEN) =>
+const salvar = (nome: string, corpo: object | string, token = TOKEN, cabecalhos: Record<string, string> = {}) =>
   fetch(`${servico.url}${CAMINHO_SALVAR}?${new URLSearchParams({ 'access-token': token, nome: nome.trim().toLowerCase() })}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...cabecalhos },
     body: typeof corpo === 'string' ? corpo : JSON.stringify(corpo),
   });
+const conteudo = (registro: object) => codificarBase64Latin1(JSON.stringify(registro));
+const lido = async (nome: string) => JSON.parse(decodificarBase64Latin1((await (await obter(nome)).json()).conteudo));
 
 beforeAll(async () => {
-  servico = await iniciarServicoConfiguracao({ token: TOKEN, demo: CONTA });
+  servico = await iniciarServicoConfiguracao({ token: TOKEN, tokenGestao: GESTAO, demo: CONTA, origens: [APP] });
 });
 afterAll(() => servico.close());
 
@@ -36,12 +40,60 @@ describe('configuration service', () => {
   });
 
   it('keeps saved content exactly as received, under the normalised name', async () => {
-    const conteudo = codificarBase64Latin1(JSON.stringify({ servidor: 'empresa.example', descricaorefeicao: 'Iniciar Refeição' }));
-    const r = await salvar('  Transportes ACME ', { nome: '  Transportes ACME ', conteudo });
+    const gravado = conteudo({ servidor: 'empresa.example', descricaorefeicao: 'Iniciar Refeição' });
+    const r = await salvar('  Transportes ACME ', { nome: '  Transportes ACME ', conteudo: gravado });
     expect(await r.json()).toEqual({ sucesso: true });
-    expect(await (await obter('transportes acme')).json()).toEqual({ sucesso: true, conteudo });
-    await salvar('transportes acme', { nome: 'Transportes ACME', conteudo: 'c2Vnb25kYQ==' });
-    expect((await (await obter('transportes acme')).json()).conteudo).toBe('c2Vnb25kYQ==');
+    expect(await (await obter('transportes acme')).json()).toEqual({ sucesso: true, conteudo: gravado });
+    expect(servico.db.prepare('select nome_original from configuracao where nome = ?').get('transportes acme')).toEqual({ nome_original: '  Transportes ACME ' });
+  });
+
+  describe('overwriting an existing configuration', () => {
+    const trancada = { servidor: 'frota.example', senhaconfig: 'cofre' };
+    const estranha = { servidor: 'estranho.example', senhaconfig: '' };
+    beforeAll(async () => {
+      expect((await salvar('frota norte', { nome: 'Frota Norte', conteudo: conteudo(trancada) })).status).toBe(200);
+    });
+
+    it.each<[string, string, Record<string, unknown>, Record<string, string>, number]>([
+      ['the app\'s token alone', 'frota norte', {}, {}, 409],
+      ['an empty password', 'frota norte', { senha: '' }, {}, 409],
+      ['a wrong password', 'frota norte', { senha: 'chute' }, {}, 403],
+      ['the password of a configuration that has none', 'demo', { senha: '' }, {}, 409],
+      ['any password on a configuration without one', 'demo', { senha: 'x' }, {}, 403],
+      ['a wrong management token', 'demo', {}, { Authorization: 'Bearer outro' }, 409],
+      ['the management token without "Bearer"', 'demo', {}, { Authorization: GESTAO }, 409],
+    ])('is refused with %s, and nothing changes', async (_caso, nome, extra, cabecalhos, status) => {
+      const antes = (await (await obter(nome)).json()).conteudo;
+      const r = await salvar(nome, { nome, conteudo: conteudo(estranha), ...extra }, TOKEN, cabecalhos);
+      expect(r.status).toBe(status);
+      expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.stringContaining(nome) });
+      expect((await (await obter(nome)).json()).conteudo).toBe(antes);
+    });
+
+    it('is taken with the configuration\'s own lock password, which may then change', async () => {
+      const nova = { ...trancada, servidor: 'novo.example', senhaconfig: 'outro-cofre' };
+      expect((await salvar('frota norte', { nome: 'Frota Norte', conteudo: conteudo(nova), senha: 'cofre' })).status).toBe(200);
+      expect(await lido('frota norte')).toEqual(nova);
+      expect((await salvar('frota norte', { nome: 'Frota Norte', conteudo: conteudo(trancada), senha: 'cofre' })).status).toBe(403);
+    });
+
+    it('is taken with the management token, also where there is no lock password', async () => {
+      const r = await salvar('demo', { nome: 'demo', conteudo: conteudo({ ...CONTA, porta: 18093 }) }, TOKEN, { Authorization: `Bearer ${GESTAO}` });
+      expect(r.status).toBe(200);
+      expect((await lido('demo')).porta).toBe(18093);
+    });
+
+    it('is never taken with a management token when the service has none', async () => {
+      const semGestao = await iniciarServicoConfiguracao({ token: TOKEN, demo: CONTA });
+      try {
+        const r = await fetch(`${semGestao.url}${CAMINHO_SALVAR}?access-token=${TOKEN}&nome=demo`, {
+          method: 'POST', headers: { Authorization: 'Bearer ' }, body: JSON.stringify({ nome: 'demo', conteudo: conteudo(estranha) }),
+        });
+        expect(r.status).toBe(409);
+      } finally {
+        await semGestao.close();
+      }
+    });
   });
 
   it('answers sucesso false for an unknown name', async () => {
@@ -61,20 +113,46 @@ describe('configuration service', () => {
     expect((await (await obter('demo')).json()).conteudo).not.toBe('eA==');
   });
 
-  it.each([
-    ['body not JSON', 'x', 400],
-    ['no content', { nome: 'x' }, 400],
-    ['content not text', { nome: 'x', conteudo: { a: 1 } }, 400],
-  ])('refuses a save with %s', async (_caso, corpo, status) => {
-    const r = await salvar('x', corpo);
-    expect(r.status).toBe(status);
-    expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.any(String) });
+  it.each<[string, string, object | string]>([
+    ['body not JSON', 'x', 'x'],
+    ['no content', 'x', { nome: 'x' }],
+    ['content not text', 'x', { nome: 'x', conteudo: { a: 1 } }],
+    ['content not Base64', 'x', { nome: 'x', conteudo: 'não é base64!' }],
+    ['content with Base64 of no JSON', 'x', { nome: 'x', conteudo: codificarBase64Latin1('segunda') }],
+    ['content with Base64 of a JSON list', 'x', { nome: 'x', conteudo: conteudo([1, 2]) }],
+    ['content of a megabyte', 'x', { nome: 'x', conteudo: conteudo({ servidor: 'a', descricaoinicio: 'x'.repeat(1024 * 1024) }) }],
+    ['content over 64 KB', 'x', { nome: 'x', conteudo: conteudo({ descricaoinicio: 'x'.repeat(70_000) }) }],
+    ['a port that is no port', 'x', { nome: 'x', conteudo: conteudo({ servidor: 'a', porta: 70000 }) }],
+    ['a server that is no text', 'x', { nome: 'x', conteudo: conteudo({ servidor: { host: 'a' } }) }],
+    ['a name with NUL', 'a\u0000b', { nome: 'a\u0000b', conteudo: conteudo({}) }],
+    ['a name with a right-to-left mark', 'frota\u202egpj.exe', { nome: 'frota\u202egpj.exe', conteudo: conteudo({}) }],
+    ['a typed name with a zero-width space', 'frota', { nome: 'fro\u200bta', conteudo: conteudo({}) }],
+    ['a name of 101 characters', 'n'.repeat(101), { nome: 'n'.repeat(101), conteudo: conteudo({}) }],
+  ])('refuses a save with %s, with a clear error', async (_caso, nome, corpo) => {
+    const r = await salvar(nome, corpo);
+    expect([400, 413]).toContain(r.status);
+    expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.stringMatching(/\w{4,}/) });
+    expect(servico.db.prepare('select count(*) n from configuracao where nome = ?').get(nome.trim().toLowerCase())).toEqual({ n: 0 });
   });
 
-  it('answers the browser preflight', async () => {
-    const r = await fetch(`${servico.url}${CAMINHO_SALVAR}`, { method: 'OPTIONS', headers: { Origin: 'http://x', 'Access-Control-Request-Method': 'POST' } });
+  it('refuses to look up a name with control characters', async () => {
+    const r = await obter('de\u0000mo');
+    expect(r.status).toBe(400);
+  });
+
+  it('answers the preflight of the app\'s origin and refuses a page of another origin', async () => {
+    const preflight = (Origin: string) =>
+      fetch(`${servico.url}${CAMINHO_SALVAR}`, { method: 'OPTIONS', headers: { Origin, 'Access-Control-Request-Method': 'POST' } });
+    const r = await preflight(APP);
     expect(r.status).toBe(204);
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-origin')).toBe(APP);
+    expect((await preflight('http://x.example')).status).toBe(403);
+    const q = new URLSearchParams({ 'access-token': TOKEN, nome: 'de-fora' });
+    const salvar = await fetch(`${servico.url}${CAMINHO_SALVAR}?${q}`, {
+      method: 'POST', headers: { Origin: 'http://x.example', 'Content-Type': 'text/plain' }, body: JSON.stringify({ nome: 'de-fora', conteudo: 'eA==' }),
+    });
+    expect(salvar.status).toBe(403);
+    expect((await (await obter('de-fora')).json()).sucesso).toBe(false);
   });
 
   it('follows the back office\'s port on restart unless someone saved over the demo', async () => {
@@ -87,10 +165,10 @@ describe('configuration service', () => {
     try {
       let s = await iniciarServicoConfiguracao({ token: TOKEN, arquivo, demo: { ...CONTA, porta: 1111 } });
       await s.close();
-      s = await iniciarServicoConfiguracao({ token: TOKEN, arquivo, demo: { ...CONTA, porta: 2222 } });
+      s = await iniciarServicoConfiguracao({ token: TOKEN, tokenGestao: GESTAO, arquivo, demo: { ...CONTA, porta: 2222 } });
       expect(await porta(s, 'demo')).toBe(2222);
       await fetch(`${s.url}${CAMINHO_SALVAR}?access-token=${TOKEN}&nome=demo`, {
-        method: 'POST', body: JSON.stringify({ nome: 'demo', conteudo: codificarBase64Latin1(JSON.stringify({ porta: 3333 })) }),
+        method: 'POST', headers: { Authorization: `Bearer ${GESTAO}` }, body: JSON.stringify({ nome: 'demo', conteudo: conteudo({ porta: 3333 }) }),
       });
       await s.close();
       s = await iniciarServicoConfiguracao({ token: TOKEN, arquivo, demo: { ...CONTA, porta: 4444 } });

@@ -85,15 +85,29 @@ describe('salvarConfiguracao', () => {
   it('stores under the normalised name and sends the typed name in the body', async () => {
     const { usuario } = montar();
     const conteudo = escreverConteudo({ ...criarParametro(), servidor: 'acme.example' });
-    expect(await usuario.salvarConfiguracao('  Transportes ACME ', 'transportes acme', conteudo)).toBe(true);
+    expect(await usuario.salvarConfiguracao('  Transportes ACME ', 'transportes acme', conteudo)).toEqual({ sucesso: true, status: 200 });
     expect(servico.db.prepare('select nome_original, conteudo from configuracao where nome = ?').get('transportes acme')).toEqual({
       nome_original: '  Transportes ACME ',
       conteudo,
     });
   });
 
-  it('reports a refusal of the service (error status with a JSON body) as false, not as a failure', async () => {
-    expect(await montar(new FetchHttpClient(), 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz').usuario.salvarConfiguracao('x', 'x', 'eA==')).toBe(false);
+  it('overwrites a locked configuration only with its password, giving the service\'s refusal otherwise', async () => {
+    const { usuario } = montar();
+    const trancada = escreverConteudo({ ...criarParametro(), servidor: 'sul.example', senhaconfig: 'cofre' });
+    const nova = escreverConteudo({ ...criarParametro(), servidor: 'novo.example', senhaconfig: 'cofre' });
+    expect((await usuario.salvarConfiguracao('Frota Leste', 'frota leste', trancada)).sucesso).toBe(true);
+    expect(await usuario.salvarConfiguracao('Frota Leste', 'frota leste', nova)).toMatchObject({ sucesso: false, status: 409, erro: expect.stringContaining('já existe') });
+    expect(await usuario.salvarConfiguracao('Frota Leste', 'frota leste', nova, 'chute')).toMatchObject({ sucesso: false, status: 403 });
+    expect(await usuario.salvarConfiguracao('Frota Leste', 'frota leste', nova, 'cofre')).toEqual({ sucesso: true, status: 200 });
+    expect(lerConteudo((await usuario.obterConfiguracao('frota leste')).conteudo).servidor).toBe('novo.example');
+  });
+
+  it('reports a refusal of the service (error status with a JSON body) as a result, not as a failure', async () => {
+    expect(await montar(new FetchHttpClient(), 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz').usuario.salvarConfiguracao('x', 'x', 'eA==')).toMatchObject({
+      sucesso: false,
+      status: 401,
+    });
   });
 
   it('fails when no answer comes', async () => {
@@ -132,7 +146,8 @@ describe('recarregarConfiguracao', () => {
     ['unreadable content', 'quebrada', 'nao e base64!', guardado],
     ['no record in the session', 'frota-sul', undefined, undefined],
   ])('changes nothing and does not fail with %s', async (_caso, nome, conteudo, parametro) => {
-    if (conteudo) await gravar(nome!, conteudo);
+    // The service refuses unreadable content now; a file of an older service may still hold some.
+    if (conteudo) servico.db.prepare('insert into configuracao (nome, nome_original, conteudo) values (?, ?, ?)').run(nome, nome, conteudo);
     const { session, usuario } = montar();
     if (nome) await session.set('config', nome, true);
     if (parametro) await session.set('parametro', parametro, true);

@@ -34,6 +34,13 @@ export interface RespostaConfiguracao {
   conteudo: unknown;
 }
 
+/** The configuration service's answer to a save: its `sucesso`, the HTTP status and its error text. */
+export interface ResultadoGravacao {
+  sucesso: boolean;
+  status: number;
+  erro?: string;
+}
+
 export const CAMINHO_OBTER_CONFIGURACAO = '/bot/web/index-rest.php/rest/configuracao/obter';
 export const CAMINHO_SALVAR_CONFIGURACAO = '/bot/web/index-rest.php/rest/configuracao/save';
 export const LIMITE_OBTER_CONFIGURACAO = 8000;
@@ -101,11 +108,12 @@ export class UsuarioService {
   }
 
   /**
-   * Saves content under a name: the query carries the normalised name, the body the name as typed.
-   * An answer of the service, an error status with a JSON body included, gives its `sucesso`; only a
-   * request that got no answer fails.
+   * Saves content under a name: the query carries the normalised name, the body the name as typed and,
+   * when one was typed, the password that lets the service overwrite a configuration of that name. An
+   * answer of the service, an error status with a JSON body included, gives its result; only a request
+   * that got no answer fails.
    */
-  async salvarConfiguracao(nomeDigitado: string, nomeNormalizado: string, conteudo: string): Promise<boolean> {
+  async salvarConfiguracao(nomeDigitado: string, nomeNormalizado: string, conteudo: string, senha = ''): Promise<ResultadoGravacao> {
     let resposta: HttpResponse;
     try {
       resposta = await this.pedirConfiguracao({
@@ -113,7 +121,7 @@ export class UsuarioService {
         url: this.acesso().url + CAMINHO_SALVAR_CONFIGURACAO,
         params: [['access-token', this.acesso().token], ['nome', nomeNormalizado]],
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ nome: nomeDigitado, conteudo }),
+        body: JSON.stringify(senha === '' ? { nome: nomeDigitado, conteudo } : { nome: nomeDigitado, conteudo, senha }),
         timeout: SEM_LIMITE,
       });
     } catch (e) {
@@ -122,9 +130,10 @@ export class UsuarioService {
       resposta = { status: falha.status, body: falha.body };
     }
     try {
-      return objetoDe(resposta).sucesso === true;
+      const valor = objetoDe(resposta);
+      return { sucesso: valor.sucesso === true, status: resposta.status, erro: typeof valor.erro === 'string' ? valor.erro : undefined };
     } catch {
-      return false;
+      return { sucesso: false, status: resposta.status };
     }
   }
 

@@ -39,7 +39,9 @@ import { ParametroAtual } from '../../providers/parametro-atual';
 import { Session } from '../../providers/session';
 import { AtualizacaoConteudo } from '../../services/atualizacao-conteudo';
 import { ConteudoForaLatin1, escreverConteudo, lerConteudo } from '../../services/conteudo-configuracao';
-import { UsuarioService, type ResultadoLogin } from '../../services/usuario.service';
+import { UsuarioService, type ResultadoGravacao, type ResultadoLogin } from '../../services/usuario.service';
+import { avisoGravacao, FALHA_GRAVAR } from './aviso-gravacao';
+import { erroPorta } from './erro-porta';
 import { botoesHabilitados } from './estado-botoes';
 import { aplicarRegistro, camposVazios, registroDoFormulario, type CampoParametro } from './formulario-parametro';
 import { normalizarNome } from './nome-configuracao';
@@ -48,7 +50,6 @@ import { restaurarBotoes } from './restaurar-botoes';
 type FormularioParametro = FormGroup<Record<CampoParametro, FormControl<unknown>>>;
 
 export const FALHA_CONEXAO = 'Houve uma falha na conexão, tente novamente.';
-export const FALHA_GRAVAR = 'Houve um problema ao gravar configuraão';
 
 export const INTERVALOS: readonly { texto: string; valor: number }[] = [
   { texto: '1 Minuto', valor: 60000 },
@@ -233,6 +234,12 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     try {
       // Saved first: saving also points the back-office client at the server being tested.
       await this.salvarParametro();
+      // A port no server can listen on is said as such, not tried and reported as a lost connection.
+      const portaInvalida = erroPorta(this.registro().porta);
+      if (portaInvalida) {
+        await this.alertar({ header: 'Alerta', message: portaInvalida, buttons: ['Ok'] });
+        return;
+      }
       const resultado = await this.testarConfig();
       if (resultado?.sucesso) {
         // Keeps the answer for the punch screen's banner; a failed check does not keep the user here.
@@ -387,14 +394,16 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
       await this.confirmacao(FALHA_GRAVAR, e.message);
       return;
     }
-    let sucesso: boolean;
+    let resultado: ResultadoGravacao;
     try {
-      sucesso = await this.usuarioService.salvarConfiguracao(digitado, nome, conteudo);
+      // The typed password also lets the service overwrite a configuration of this name that it locks.
+      resultado = await this.usuarioService.salvarConfiguracao(digitado, nome, conteudo, senha);
     } catch (e) {
       this.log.info('parametro: falha ao gravar a configuração:', e);
       return;
     }
-    await this.confirmacao(sucesso ? 'Configuração gravada com sucesso' : FALHA_GRAVAR);
+    const aviso = avisoGravacao(resultado);
+    await this.confirmacao(aviso.subHeader, aviso.message);
   }
 
   private async nomeObrigatorio(voltar: () => Promise<void>): Promise<void> {
