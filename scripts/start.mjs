@@ -1,20 +1,28 @@
-// npm start: installs what is missing, builds the application, starts both test peers and serves the app.
+// npm start: installs what is missing, builds the application, starts both test peers and serves the app
+// with a deployment file (implantacao.json) that points it at these peers.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { executar, garantirPacotes, raiz } from './ensure.mjs';
 
 garantirPacotes();
 const { servirApp } = await import('./serve-app.mjs');
+const { comprimirPasta } = await import('./comprimir.mjs');
+const { ARQUIVO_IMPLANTACAO, escreverImplantacao, implantacaoDosPeers } = await import('./implantacao.mjs');
 
 console.log('» Compilando o aplicativo');
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
+const pastaApp = join(raiz, 'dist/app');
+await comprimirPasta(pastaApp);
+const implantacao = await implantacaoDosPeers();
+await escreverImplantacao(pastaApp, implantacao);
 
 const portaApp = Number(process.env.TEVRAN_APP_PORT ?? 8090);
 // tsx itself, not through npx: a signal to npx would leave the peers running.
 const peers = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts', ...process.argv.slice(2)], { cwd: raiz, stdio: 'inherit' });
-const app = await servirApp({ porta: portaApp, host: process.env.TEVRAN_APP_HOST ?? '127.0.0.1' });
+const app = await servirApp({ porta: portaApp, host: process.env.TEVRAN_APP_HOST ?? '127.0.0.1', pasta: pastaApp });
 
-console.log(`\n  Aplicativo: ${app.url}   (abra no Chromium ou no Chrome)\n`);
+console.log(`\n  Aplicativo: ${app.url}   (abra no Chromium ou no Chrome)`);
+console.log(`  ${ARQUIVO_IMPLANTACAO}: configuração em ${implantacao.configuracao.url}, back office padrão ${implantacao.servidorPadrao}\n`);
 
 const encerrar = async () => {
   peers.kill('SIGTERM');

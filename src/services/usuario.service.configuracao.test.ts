@@ -8,6 +8,7 @@ import { MemoryCredentialStore } from '../testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { Api } from '../providers/api';
+import { implantacaoFixa } from '../providers/implantacao';
 import { Session } from '../providers/session';
 import { escreverConteudo, lerConteudo } from './conteudo-configuracao';
 import { UsuarioService } from './usuario.service';
@@ -23,7 +24,7 @@ afterAll(() => servico.close());
 
 function montar(http: HttpClient = new FetchHttpClient(), token = TOKEN) {
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), new Log());
-  const usuario = new UsuarioService(new Api(http), session, http, { url: servico.url, token });
+  const usuario = new UsuarioService(new Api(http), session, http, implantacaoFixa({ configuracao: { url: servico.url, token }, servidorPadrao: 'http://127.0.0.1:18091' }));
   return { session, usuario };
 }
 

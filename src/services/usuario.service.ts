@@ -2,6 +2,7 @@ import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from 
 import { Api, lerJson } from '../providers/api';
 import type { Session } from '../providers/session';
 import { environment } from '../environments/environment';
+import { implantacaoFixa, type ImplantacaoLida } from '../providers/implantacao';
 import { lerConteudo } from './conteudo-configuracao';
 
 /** The server's login answer; only these fields are relied on. */
@@ -25,7 +26,7 @@ export interface ContaServidor {
 
 export const SEM_CONFIGURACAO = 'Não há configuração de servidor setada.';
 
-/** Where named configurations are kept and the token they are asked with: settings of the build. */
+/** Where named configurations are kept and the token they are asked with: settings of the deployment. */
 export interface AcessoConfiguracao {
   url: string;
   token: string;
@@ -51,7 +52,7 @@ export class UsuarioService {
     readonly session: Session,
     /** Reaches the configuration service, which lies apart from the back office and its envelope. */
     private readonly http?: HttpClient,
-    private readonly configuracao: AcessoConfiguracao = environment.configuracao,
+    private readonly configuracao: ImplantacaoLida = implantacaoFixa(environment),
   ) {}
 
   /** A refusal is a result (`sucesso` false with the server's `Msg`); only a failed request fails. */
@@ -94,10 +95,11 @@ export class UsuarioService {
    * address, whose query holds the access token.
    */
   async obterConfiguracao(nome: string): Promise<RespostaConfiguracao> {
-    const resposta = await this.pedirConfiguracao({
+    const acesso = await this.acesso();
+    const resposta = await this.pedirConfiguracao(acesso, {
       method: 'GET',
-      url: this.acesso().url + CAMINHO_OBTER_CONFIGURACAO,
-      params: [['access-token', this.acesso().token], ['nome', nome]],
+      url: acesso.url + CAMINHO_OBTER_CONFIGURACAO,
+      params: [['access-token', acesso.token], ['nome', nome]],
       timeout: LIMITE_OBTER_CONFIGURACAO,
     });
     const valor = objetoDe(resposta);
@@ -110,12 +112,13 @@ export class UsuarioService {
    * request that got no answer fails.
    */
   async salvarConfiguracao(nomeDigitado: string, nomeNormalizado: string, conteudo: string): Promise<boolean> {
+    const acesso = await this.acesso();
     let resposta: HttpResponse;
     try {
-      resposta = await this.pedirConfiguracao({
+      resposta = await this.pedirConfiguracao(acesso, {
         method: 'POST',
-        url: this.acesso().url + CAMINHO_SALVAR_CONFIGURACAO,
-        params: [['access-token', this.acesso().token], ['nome', nomeNormalizado]],
+        url: acesso.url + CAMINHO_SALVAR_CONFIGURACAO,
+        params: [['access-token', acesso.token], ['nome', nomeNormalizado]],
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ nome: nomeDigitado, conteudo }),
         timeout: SEM_LIMITE,
@@ -155,14 +158,14 @@ export class UsuarioService {
     }
   }
 
-  private acesso(): AcessoConfiguracao & { http: HttpClient } {
+  private async acesso(): Promise<AcessoConfiguracao & { http: HttpClient }> {
     if (!this.http) throw new Error('serviço de configuração não configurado');
-    return { ...this.configuracao, http: this.http };
+    return { ...(await this.configuracao.valores()).configuracao, http: this.http };
   }
 
-  private async pedirConfiguracao(pedido: HttpRequest): Promise<HttpResponse> {
+  private async pedirConfiguracao(acesso: { http: HttpClient }, pedido: HttpRequest): Promise<HttpResponse> {
     try {
-      return await this.acesso().http.request(pedido);
+      return await acesso.http.request(pedido);
     } catch (e) {
       throw new Error(descreverFalha(e), { cause: e });
     }
