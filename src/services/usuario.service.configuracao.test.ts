@@ -7,6 +7,8 @@ import { HttpError, type HttpClient, type HttpRequest } from '../platform/http';
 import { MemoryCredentialStore } from '../testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
+import { environment } from '../environments/environment';
+import type { ValoresImplantacao } from '../models/implantacao';
 import { Api } from '../providers/api';
 import { implantacaoFixa } from '../providers/implantacao';
 import { Session } from '../providers/session';
@@ -77,6 +79,20 @@ describe('obterConfiguracao against the configuration service', () => {
 
   it('fails on a refused access token (the service answers 401)', async () => {
     await expect(montar(new FetchHttpClient(), 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz').usuario.obterConfiguracao('demo')).rejects.toThrow(/status 401/);
+  });
+
+  it("asked before the deployment file is read, waits for it and asks that deployment's service", async () => {
+    const cliente = new ClienteRoteirizado(async () => ({ status: 200, body: '{"sucesso":false}' }));
+    let lido: (v: ValoresImplantacao) => void = () => {};
+    const leitura = new Promise<ValoresImplantacao>((resolve) => (lido = resolve));
+    const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), new Log());
+    const usuario = new UsuarioService(new Api(cliente), session, cliente, { atual: () => environment, valores: () => leitura });
+    const pedido = usuario.obterConfiguracao('acme');
+    lido({ configuracao: { url: 'https://config.empresa.example', token: 'tokenDaEmpresa' }, servidorPadrao: 'https://bo.empresa.example' });
+    await pedido;
+    expect(cliente.pedidos.map((p) => [p.url, p.params?.[0]])).toEqual([
+      [`https://config.empresa.example${CAMINHO_OBTER}`, ['access-token', 'tokenDaEmpresa']],
+    ]);
   });
 });
 
