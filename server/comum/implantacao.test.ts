@@ -12,10 +12,10 @@ describe('implantacaoDosPeers', () => {
   });
 
   it.each([
-    ['0.0.0.0', 'http://localhost:8091'],
-    ['::', 'http://localhost:8091'],
+    ['0.0.0.0', 'http://192.168.0.20:8091'],
+    ['::', 'http://192.168.0.20:8091'],
     ['::1', 'http://[::1]:8091'],
   ])('host %s is written as an address a browser opens', (host, esperado) => {
-    expect(implantacaoDosPeers(lerConfiguracoes({ TEVRAN_PEERS_HOST: host })).servidorPadrao).toBe(esperado);
+    expect(implantacaoDosPeers(lerConfiguracoes({ TEVRAN_PEERS_HOST: host }), () => '192.168.0.20').servidorPadrao).toBe(esperado);
   });
 });
