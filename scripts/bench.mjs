@@ -10,20 +10,27 @@ const { medirInicio } = await import('./bench/startup.mjs');
 const { medirHistorico } = await import('./bench/historico.mjs');
 const { medirMarcacao } = await import('./bench/marcacao.mjs');
 const { medirNotificacoes } = await import('./bench/notificacoes.mjs');
+const { construirR2 } = await import('./bench/construir-r2.mjs');
+const { comprimirPasta } = await import('./comprimir.mjs');
+const { escreverImplantacao, implantacaoDosPeers } = await import('./implantacao.mjs');
 
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 executar('npx', ['ng', 'build', 'floor']);
-executar('npx', ['ng', 'build', 'floor', '--configuration', 'sqlite']);
+await construirR2(raiz);
 // The scriptable phone exposes the database, to seed large tables inside the page.
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
 
-const pastaApp = join(raiz, 'dist/app');
-const app = await servirApp({ porta: 0, pasta: pastaApp });
-const piso = await servirApp({ porta: 0, pasta: join(raiz, 'dist/floor') });
-const pisoSqlite = await servirApp({ porta: 0, pasta: join(raiz, 'dist/floor-sqlite') });
+// The references are served as the application is: compressed, by the same server.
+const pastas = { app: join(raiz, 'dist/app'), r1: join(raiz, 'dist/floor'), r2: join(raiz, 'dist/floor-sqlite') };
+for (const pasta of [...Object.values(pastas), join(raiz, 'dist/e2e')]) await comprimirPasta(pasta);
+// As npm start serves it.
+await escreverImplantacao(pastas.app, await implantacaoDosPeers());
+const app = await servirApp({ porta: 0, pasta: pastas.app });
+const piso = await servirApp({ porta: 0, pasta: pastas.r1 });
+const pisoSqlite = await servirApp({ porta: 0, pasta: pastas.r2 });
 const telefone = await servirApp({ porta: 0, pasta: join(raiz, 'dist/e2e') });
 try {
-  const inicio = await medirInicio({ chromiumPath, urlApp: app.url, urlPiso: piso.url, urlPisoSqlite: pisoSqlite.url, pastaApp });
+  const inicio = await medirInicio({ chromiumPath, urls: { app: app.url, r1: piso.url, r2: pisoSqlite.url }, pastas });
   const marcacao = await medirMarcacao({ chromiumPath, urlApp: telefone.url, raiz });
   const historico = await medirHistorico({ chromiumPath, urlTelefone: telefone.url, raiz });
   const notificacoes = await medirNotificacoes({ chromiumPath, urlTelefone: telefone.url });

@@ -2,7 +2,9 @@
 // One run at a time on a machine (ports and dist/ are shared), so it waits for a lock when flock exists.
 import { spawnSync } from 'node:child_process';
 import { existsSync, openSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { comprimirPasta } from './comprimir.mjs';
 import { executar, garantirChromium, raiz } from './ensure.mjs';
 
 const TRAVA = '/tmp/tevran-e2e.lock';
@@ -19,13 +21,15 @@ export function rodarE2e(args, env = {}) {
   return spawnSync(process.execPath, [script, ...args], { cwd: raiz, stdio: 'inherit', env: ambiente });
 }
 
-function construirETestar(args) {
+async function construirETestar(args) {
   executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e-web']);
   executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
+  await comprimirPasta(join(raiz, 'dist/e2e-web'));
+  await comprimirPasta(join(raiz, 'dist/e2e'));
   return spawnSync('npx', ['playwright', 'test', ...args], { cwd: raiz, stdio: 'inherit' });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const r = process.env.TEVRAN_E2E_TRAVADO ? construirETestar(process.argv.slice(2)) : rodarE2e(process.argv.slice(2));
+  const r = process.env.TEVRAN_E2E_TRAVADO ? await construirETestar(process.argv.slice(2)) : rodarE2e(process.argv.slice(2));
   process.exit(r.status ?? 1);
 }

@@ -1,25 +1,38 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 import { raiz } from './ensure.mjs';
 
 /** What the build names after the content: chunk-XXXXXXXX.js, main-XXXXXXXX.js, styles-XXXXXXXX.css... */
 const NOME_COM_HASH = /^[a-z0-9-]+-[A-Z0-9]{8}\.(?:js|css)$/;
+/** The compressed copies made after the build (scripts/comprimir.mjs) sit beside each file. */
+const COPIA_COMPRIMIDA = /\.(?:br|gz)$/;
 
-/** Serves the built application; unknown paths get index.html. */
+/**
+ * Serves a build: the brotli or gzip copy made after the build when the request accepts it (with
+ * `Vary: Accept-Encoding`), the file's own type and length. Paths that name no file get index.html;
+ * a missing file (a name with an extension) is a 404, not the page.
+ */
 export async function servirApp({ porta, host = '127.0.0.1', pasta = join(raiz, 'dist/app') }) {
   if (!existsSync(join(resolve(raiz, pasta), 'index.html'))) throw new Error(`aplicativo não compilado em ${pasta}`);
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, {
     root: resolve(raiz, pasta),
     wildcard: false,
+    preCompressed: true,
     cacheControl: false,
     // A file named by its content never changes; everything else is checked with the server each time.
     setHeaders: (resposta, caminho) =>
-      resposta.header('Cache-Control', NOME_COM_HASH.test(basename(caminho)) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      resposta.header(
+        'Cache-Control',
+        NOME_COM_HASH.test(basename(caminho).replace(COPIA_COMPRIMIDA, '')) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ),
   });
-  app.setNotFoundHandler((_pedido, resposta) => resposta.sendFile('index.html'));
+  app.setNotFoundHandler((pedido, resposta) => {
+    if (extname(new URL(pedido.url, 'http://x').pathname)) return resposta.code(404).type('text/plain; charset=utf-8').send('não encontrado');
+    return resposta.sendFile('index.html');
+  });
   const url = await app.listen({ port: porta, host });
   return { url, close: () => app.close() };
 }

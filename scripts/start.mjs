@@ -1,13 +1,20 @@
-// npm start: installs what is missing, builds the application, starts both test peers and serves the app.
+// npm start: installs what is missing, builds the application, starts both test peers and serves the app
+// with a deployment file (implantacao.json) that points it at these peers.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { executar, garantirPacotes, raiz } from './ensure.mjs';
 
 garantirPacotes();
 const { servirApp } = await import('./serve-app.mjs');
+const { comprimirPasta } = await import('./comprimir.mjs');
+const { ARQUIVO_IMPLANTACAO, escreverImplantacao, implantacaoDosPeers } = await import('./implantacao.mjs');
 
 console.log('» Compilando o aplicativo');
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
+const pastaApp = join(raiz, 'dist/app');
+await comprimirPasta(pastaApp);
+const implantacao = await implantacaoDosPeers();
+await escreverImplantacao(pastaApp, implantacao);
 
 const portaApp = Number(process.env.TEVRAN_APP_PORT ?? 8090);
 // The peers answer the pages of this app only; a tester's own list of origins wins.
@@ -19,9 +26,10 @@ const peers = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts', '--
   stdio: 'inherit',
   env: { ...process.env, TEVRAN_ALLOWED_ORIGINS: origens },
 });
-const app = await servirApp({ porta: portaApp, host: process.env.TEVRAN_APP_HOST ?? '127.0.0.1' });
+const app = await servirApp({ porta: portaApp, host: process.env.TEVRAN_APP_HOST ?? '127.0.0.1', pasta: pastaApp });
 
-console.log(`\n  Aplicativo: ${app.url}   (abra no Chromium ou no Chrome)\n`);
+console.log(`\n  Aplicativo: ${app.url}   (abra no Chromium ou no Chrome)`);
+console.log(`  ${ARQUIVO_IMPLANTACAO}: configuração em ${implantacao.configuracao.url}, back office padrão ${implantacao.servidorPadrao}\n`);
 
 const encerrar = async () => {
   peers.kill('SIGTERM');

@@ -1,110 +1,140 @@
-import { chromium } from 'playwright-core';
-import { readFileSync, readdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fmt, mediana, razao } from './medir.mjs';
+import { abrirPerfilEmDisco, mediana } from './medir.mjs';
 
 const RODADAS = 15;
+const LENTIDAO = 4;
+const TELEFONE = { viewport: { width: 390, height: 780 } };
 
 /**
- * Start-up of the application, of an empty Ionic Angular page (the floor) and of that page opening
- * SQLite as the application does (a second reference), interleaved in one run: a first launch on an
- * empty profile (database created and migrated) and a warm start (reload), from navigation to the
- * "tevran:pronto" mark.
+ * How each page is started and what answers it gives. R1: the empty Ionic page, its button tapped.
+ * R2: the page with no framework that opens SQLite. The app on a new phone: the first-run question's
+ * "Sim" tapped (one profile), the database open and migrated (another profile, nobody tapping, so
+ * the tap's work does not weigh on it).
  */
-export async function medirInicio({ chromiumPath, urlApp, urlPiso, urlPisoSqlite, pastaApp }) {
-  const navegador = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const sitios = { app: urlApp, piso: urlPiso, pisoSqlite: urlPisoSqlite };
-  const tempos = Object.fromEntries(Object.keys(sitios).map((nome) => [nome, { primeira: [], quente: [] }]));
-  let scriptsIniciais = [];
-  try {
-    for (let i = 0; i < RODADAS; i++) {
-      for (const [nome, url] of Object.entries(sitios)) {
-        const contexto = await navegador.newContext();
-        const pagina = await contexto.newPage();
-        tempos[nome].primeira.push(await abrir(pagina, url));
-        if (nome === 'app' && i === 0) scriptsIniciais = await scriptsAtePronto(pagina);
-        tempos[nome].quente.push(await abrir(pagina, url));
-        await contexto.close();
+const SITIOS = {
+  r1: { toque: (p) => p.locator('ion-button', { hasText: 'Tocar' }) },
+  r2: { banco: true },
+  appToque: { toque: (p) => p.locator('ion-alert button', { hasText: 'Sim' }) },
+  appBanco: { banco: true },
+};
+
+/**
+ * Start-up of the application against two references built apart from it and served by the same
+ * server, interleaved in one run: per round a new on-disk profile for each page, at normal speed and
+ * under a 4 × CPU slow-down, a first start and a warm one (reload). First paint is the first
+ * contentful paint; "a tap answered" is when the frame showing the tap's answer is drawn, the tap
+ * given as soon as its target can take it; times are from the start of navigation.
+ */
+export async function medirInicio({ chromiumPath, urls, pastas }) {
+  const enderecos = { r1: urls.r1, r2: urls.r2, appToque: urls.app, appBanco: urls.app };
+  const tempos = {};
+  const js = {};
+  for (let i = 0; i < RODADAS; i++) {
+    for (const lento of [false, true]) {
+      for (const [nome, sitio] of Object.entries(SITIOS)) {
+        const chave = `${nome}${lento ? 'Lento' : ''}`;
+        const { contexto, pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, TELEFONE);
+        try {
+          await pagina.addInitScript(marcarToqueEResposta);
+          if (lento) await (await contexto.newCDPSession(pagina)).send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
+          const scripts = i === 0 && !lento ? registrarScripts(pagina) : undefined;
+          const primeira = await abrir(pagina, enderecos[nome], sitio);
+          if (scripts) js[nome] = await scripts.somar(pagina, pastas[nome.startsWith('app') ? 'app' : nome]);
+          const quente = await abrir(pagina, enderecos[nome], sitio);
+          for (const [medida, valor] of Object.entries(primeira)) (tempos[`${chave}.${medida}.primeira`] ??= []).push(valor);
+          for (const [medida, valor] of Object.entries(quente)) (tempos[`${chave}.${medida}.quente`] ??= []).push(valor);
+        } finally {
+          await fechar();
+        }
       }
     }
-  } finally {
-    await navegador.close();
   }
-  const m = {};
-  for (const [nome, t] of Object.entries(tempos)) {
-    m[`primeira_${nome}`] = mediana(t.primeira);
-    m[`quente_${nome}`] = mediana(t.quente);
-  }
-  const inicial = gzipDe(pastaApp, scriptsDoInicio(pastaApp));
-  // The page's timeline lists the Worker's own script too; the Worker is reported on its own.
-  const doWorker = scriptsDoWorker(pastaApp);
-  const ateAMarca = gzipDe(pastaApp, scriptsIniciais.filter((f) => !doWorker.includes(f)));
-  const worker = gzipDe(pastaApp, doWorker);
-  console.log(`\nInício (${RODADAS} rodadas, medianas; alvo: primeira ≤ 1,3 × piso, quente ≤ 1,1 ×, JS inicial ≤ 250 kB gzip)`);
-  for (const [rotulo, chave] of [['primeira abertura', 'primeira'], ['abertura quente  ', 'quente']]) {
-    const app = m[`${chave}_app`];
-    const piso = m[`${chave}_piso`];
-    const pisoSqlite = m[`${chave}_pisoSqlite`];
-    console.log(
-      `  ${rotulo}  app ${fmt(app)}  piso ${fmt(piso)}  razão ${razao(app, piso)}` +
-        `   |  piso com SQLite ${fmt(pisoSqlite)}  razão ${razao(app, pisoSqlite)}`,
-    );
-  }
-  const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`  JS inicial         ${kB(inicial)} gzip   |  todo o JS buscado até a marca ${kB(ateAMarca)}   |  Worker do SQLite ${kB(worker)}`);
-  return { ...m, jsInicialGzip: inicial, jsAteAMarcaGzip: ateAMarca, workerGzip: worker };
-}
-
-async function abrir(pagina, url) {
-  await pagina.goto(url);
-  await pagina.waitForFunction(() => performance.getEntriesByName('tevran:pronto').length > 0, null, { timeout: 30000 });
-  return pagina.evaluate(() => performance.getEntriesByName('tevran:pronto')[0].startTime);
-}
-
-/** The page's scripts fetched before the mark: the entry and everything it imported to get there. */
-async function scriptsAtePronto(pagina) {
-  const nomes = await pagina.evaluate(() => {
-    const pronto = performance.getEntriesByName('tevran:pronto')[0].startTime;
-    return performance
-      .getEntriesByType('resource')
-      .filter((r) => r.startTime <= pronto && new URL(r.name).pathname.endsWith('.js'))
-      .map((r) => new URL(r.name).pathname);
-  });
-  return [...new Set(nomes.map((n) => basename(n)))];
+  const m = Object.fromEntries(Object.entries(tempos).map(([k, v]) => [k, mediana(v)]));
+  imprimir(m, js);
+  return { medianas: m, jsGzip: js };
 }
 
 /**
- * The initial JS as the build counts it: the scripts index.html names and what they import
- * statically, plus the start-up chunk the entry imports at once, with its own static imports.
+ * When the tap lands, and, for Ionic's alert, its answer: the alert starts to leave once its button's
+ * handler has run, and the next frame shows it.
  */
-function scriptsDoInicio(pasta) {
-  const html = readFileSync(join(pasta, 'index.html'), 'utf8');
-  const entradas = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  const vistos = new Set();
-  const visitar = (arquivo, seguirDinamicos) => {
-    if (vistos.has(arquivo)) return;
-    vistos.add(arquivo);
-    const codigo = readFileSync(join(pasta, arquivo), 'utf8');
-    for (const m of codigo.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) visitar(m[1], false);
-    if (seguirDinamicos) for (const m of codigo.matchAll(/import\(\s*["']\.\/([^"']+\.js)["']\s*\)/g)) visitar(m[1], false);
+function marcarToqueEResposta() {
+  addEventListener('pointerdown', () => performance.mark('tevran:toque'), { capture: true, once: true });
+  document.addEventListener('ionAlertWillDismiss', () => requestAnimationFrame(() => performance.mark('tevran:resposta')), { once: true });
+}
+
+async function abrir(pagina, url, sitio) {
+  const marca = (nome) =>
+    pagina
+      .waitForFunction((n) => performance.getEntriesByName(n).length > 0, nome, { timeout: 60000, polling: 'raf' })
+      .then(() => pagina.evaluate((n) => performance.getEntriesByName(n)[0].startTime, nome));
+  await pagina.goto(url, { waitUntil: 'commit' });
+  const r = {};
+  if (sitio.toque) {
+    await sitio.toque(pagina).click({ timeout: 60000 });
+    r.toque = await marca('tevran:resposta');
+  }
+  if (sitio.banco) r.banco = await marca('tevran:banco');
+  if (sitio.toque) {
+    r.pintura = await pagina
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60000 })
+      .then(() => pagina.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
+  }
+  return r;
+}
+
+/**
+ * The scripts a first start fetches, the Worker's included, with when each was asked for: all of
+ * them once the page has been idle for a while, those asked for before the tap landed (what the page
+ * needed to take it) and those before the database was ready.
+ */
+function registrarScripts(pagina) {
+  const pedidos = [];
+  pagina.on('request', (pedido) => {
+    const url = new URL(pedido.url());
+    if (url.pathname.endsWith('.js')) pedidos.push({ caminho: url.pathname, inicio: Date.now() });
+  });
+  return {
+    async somar(p, pasta) {
+      const { origem, toque, banco } = await p.evaluate(() => ({
+        origem: performance.timeOrigin,
+        toque: performance.getEntriesByName('tevran:toque')[0]?.startTime,
+        banco: performance.getEntriesByName('tevran:banco')[0]?.startTime,
+      }));
+      // Screens and overlays loaded in idle time after the start count as part of the first load.
+      await p.waitForTimeout(3000);
+      const gzip = (lista) => [...new Set(lista.map((r) => r.caminho))].reduce((s, c) => s + gzipSync(readFileSync(join(pasta, c)), { level: 9 }).length, 0);
+      const antes = (ms) => (ms === undefined ? undefined : gzip(pedidos.filter((r) => r.inicio <= origem + ms)));
+      return { total: gzip(pedidos), antesDoToque: antes(toque), antesDoBanco: antes(banco) };
+    },
   };
-  for (const entrada of entradas) visitar(entrada, /^main-/.test(entrada));
-  return [...vistos];
 }
 
-/** The SQLite Worker's script and the chunks it imports (the engine's JavaScript). */
-function scriptsDoWorker(pasta) {
-  const workers = readdirSync(pasta).filter((f) => /^worker-.*\.js$/.test(f));
-  const importados = workers.flatMap((w) => [...readFileSync(join(pasta, w), 'utf8').matchAll(/import\(\s*["']\.\/([^"']+\.js)["']\s*\)/g)].map((m) => m[1]));
-  return [...workers, ...importados];
-}
-
-function gzipDe(pasta, arquivos) {
-  let total = 0;
-  for (const arquivo of arquivos) total += gzipSync(readFileSync(join(pasta, arquivo)), { level: 9 }).length;
-  return total;
+function imprimir(m, js) {
+  const ms = (v) => (v === undefined ? '—' : `${Math.round(v)}`);
+  const par = (chave, medida) => `${ms(m[`${chave}.${medida}.primeira`])} / ${ms(m[`${chave}.${medida}.quente`])} ms`;
+  const x = (a, b) => `${(a / b).toFixed(1)} ×`;
+  const razoes = (app, ref, medida, nomeRef) =>
+    `${x(m[`${app}.${medida}.primeira`], m[`${ref}.${medida}.primeira`])} / ${x(m[`${app}.${medida}.quente`], m[`${ref}.${medida}.quente`])} ${nomeRef}`;
+  const kB = (n) => `${Math.round(n / 1000)} kB`;
+  const linhas = [
+    ['first paint, first / warm', par('r1', 'pintura'), '—', par('appToque', 'pintura'), razoes('appToque', 'r1', 'pintura', 'R1'), '≤ 1.3 × R1'],
+    ['a tap answered, first / warm', par('r1', 'toque'), '—', par('appToque', 'toque'), razoes('appToque', 'r1', 'toque', 'R1'), '≤ 1.5 × R1'],
+    ['database ready, first / warm', '—', par('r2', 'banco'), par('appBanco', 'banco'), razoes('appBanco', 'r2', 'banco', 'R2'), '≤ 1.15 × R2'],
+    [`${LENTIDAO} × CPU slow-down: a tap answered`, par('r1Lento', 'toque'), '—', par('appToqueLento', 'toque'), razoes('appToqueLento', 'r1Lento', 'toque', 'R1'), '≤ 1.5 × R1'],
+    [`${LENTIDAO} × CPU slow-down: database ready`, '—', par('r2Lento', 'banco'), par('appBancoLento', 'banco'), razoes('appBancoLento', 'r2Lento', 'banco', 'R2'), '≤ 1.15 × R2'],
+    [
+      'JS on first load (gzip)',
+      kB(js.r1.total),
+      kB(js.r2.total),
+      `${kB(js.appBanco.total)} (${kB(js.appToque.antesDoToque)} before the tap, ${kB(js.appBanco.antesDoBanco)} before the database is ready)`,
+      `${x(js.appBanco.total, js.r1.total)} R1`,
+      '≤ 180 kB before the tap',
+    ],
+  ];
+  console.log(`\nInício (${RODADAS} rodadas intercaladas, medianas, perfil novo em disco a cada rodada, 390 × 780)\n`);
+  console.log('| | R1 | R2 | app | app ÷ floor | goal |\n|---|---|---|---|---|---|');
+  for (const l of linhas) console.log(`| ${l.join(' | ')} |`);
 }

@@ -18,6 +18,7 @@ import { classe, implementacao } from '../platform/provedor-classe';
 import { SQLITE } from '../platform/sqlite';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
+import { Implantacao } from '../providers/implantacao';
 import { LocationTracker } from '../providers/location-tracker';
 import { ParametroAtual } from '../providers/parametro-atual';
 import { Pendentes } from '../providers/pendentes';
@@ -55,10 +56,12 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       implementacao(ErrorHandler, AppErrorHandler, CRASH_REPORTER, Log),
       classe(Session, KEY_VALUE_STORE, CREDENTIAL_STORE, Log),
       classe(Database, SQLITE, Log),
-      classe(Api, HTTP),
+      // Deployment settings read from the file beside the application while the start goes on.
+      classe(Implantacao, Log),
+      classe(Api, HTTP, Implantacao),
       classe(ParametroAtual, Session, Api),
       classe(Pendentes, Database),
-      classe(UsuarioService, Api, Session, ParametroAtual, HTTP),
+      classe(UsuarioService, Api, Session, ParametroAtual, HTTP, Implantacao),
       classe(MarcacaoSearch, Database),
       classe(MarcacaoService, Api, Database, Session, Log, DEVICE, ParametroAtual, Pendentes),
       classe(CorrecaoService, Api, Database, Session, Log, DEVICE, ParametroAtual, Pendentes),

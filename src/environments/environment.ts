@@ -1,9 +1,10 @@
-/** Build settings: where the configuration service answers, its access token, and the default back-office host. */
-export const environment = {
+import type { ValoresImplantacao } from '../models/implantacao';
+
+/** Built-in deployment settings, used when the deployment file beside the application is missing or bad. */
+export const environment: ValoresImplantacao = {
   configuracao: {
     url: 'http://localhost:8092',
     token: 'tevranDemoConfigToken2024abcdXYZ',
   },
-  /** Host of the back-office address used until the settings give one. */
-  servidorPadrao: 'localhost:8091',
+  servidorPadrao: 'http://localhost:8091',
 };

@@ -51,7 +51,7 @@ afterAll(async () => {
 });
 
 function api(timeout?: number): Api {
-  const a = new Api(new FetchHttpClient(), timeout);
+  const a = new Api(new FetchHttpClient(), undefined, timeout);
   a.url(base);
   return a;
 }
@@ -112,7 +112,17 @@ describe('Api: request envelope', () => {
 
 describe('Api: base address', () => {
   it('starts on the built-in default', () => {
-    expect(new Api(new FetchHttpClient()).baseUrl).toBe(`http://${environment.servidorPadrao}/versao/config/`);
+    expect(new Api(new FetchHttpClient()).baseUrl).toBe(`${environment.servidorPadrao}/versao/config/`);
+  });
+
+  it("follows the deployment's default once its file is read, until the settings give an address", () => {
+    let vigente = environment;
+    const a = new Api(new FetchHttpClient(), { atual: () => vigente, valores: async () => vigente });
+    vigente = { ...environment, servidorPadrao: 'https://bo.empresa.example' };
+    expect(a.baseUrl).toBe('https://bo.empresa.example/versao/config/');
+    a.url('outro.example', 8080);
+    vigente = environment;
+    expect(a.baseUrl).toBe('http://outro.example:8080');
   });
 
   it.each<[string, number | string | undefined, string]>([

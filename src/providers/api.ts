@@ -2,7 +2,9 @@ import { falhaEmJson } from '../app/falha-json';
 import { registrar, type Log } from '../app/log';
 import { enderecoServidor } from '../app/parametro/endereco-servidor';
 import { environment } from '../environments/environment';
+import type { ValoresImplantacao } from '../models/implantacao';
 import type { HttpClient, HttpResponse } from '../platform/http';
+import { implantacaoFixa, type ImplantacaoLida } from './implantacao';
 
 /** Call parameters: a record (name to value) or an ordered list of pairs. */
 export type ParametrosRequisicao = Readonly<Record<string, unknown>> | readonly (readonly [string, unknown])[];
@@ -28,18 +30,24 @@ const FRAMEWORK = 'angular';
  * a request issued before a login completes carries the older token. Neither logs nor retries.
  */
 export class Api {
-  baseUrl = `http://${environment.servidorPadrao}/versao/config/`;
   /** Token of the last accepted login; a refused login leaves it in place. */
   sessao = '';
+  private definido?: string;
 
   constructor(
     private readonly http: HttpClient,
+    private readonly implantacao: ImplantacaoLida = implantacaoFixa(environment),
     readonly timeout = 30000,
   ) {}
 
+  /** The deployment's default address until the settings give one through `url`. */
+  get baseUrl(): string {
+    return this.definido ?? enderecoPadrao(this.implantacao.atual());
+  }
+
   /** Base address from the settings' `servidor` and `porta`; a trailing "/" is kept. */
   url(servidor: string, porta?: number | string | null): void {
-    this.baseUrl = enderecoServidor(servidor, porta);
+    this.definido = enderecoServidor(servidor, porta);
   }
 
   get(path: string, opcoes: OpcoesRequisicao = {}): Promise<RespostaApi> {
@@ -82,6 +90,10 @@ export class Api {
       timeout: this.timeout,
     });
   }
+}
+
+export function enderecoPadrao(implantacao: ValoresImplantacao): string {
+  return `${implantacao.servidorPadrao}/versao/config/`;
 }
 
 /**

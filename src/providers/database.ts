@@ -47,6 +47,8 @@ export class Database {
       const conexao = await this.driver.open(`${nome}.db`);
       const resultado = await this.migrar(conexao, MIGRATIONS);
       this.conexao = conexao;
+      // The start-up benchmark measures the database apart from the screens, up to this mark.
+      performance.mark('tevran:banco');
       return resultado;
     } catch (e) {
       this.registrar('falha ao abrir o banco de dados:', nome, e);

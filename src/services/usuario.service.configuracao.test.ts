@@ -7,8 +7,11 @@ import { HttpError, type HttpClient, type HttpRequest } from '../platform/http';
 import { MemoryCredentialStore } from '../testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
+import { environment } from '../environments/environment';
+import type { ValoresImplantacao } from '../models/implantacao';
 import { Api } from '../providers/api';
 import { ParametroAtual } from '../providers/parametro-atual';
+import { implantacaoFixa } from '../providers/implantacao';
 import { Session } from '../providers/session';
 import { escreverConteudo, lerConteudo } from './conteudo-configuracao';
 import { UsuarioService } from './usuario.service';
@@ -25,7 +28,7 @@ afterAll(() => servico.close());
 function montar(http: HttpClient = new FetchHttpClient(), token = TOKEN) {
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), new Log());
   const api = new Api(http);
-  const usuario = new UsuarioService(api, session, new ParametroAtual(session, api), http, { url: servico.url, token });
+  const usuario = new UsuarioService(api, session, new ParametroAtual(session, api), http, implantacaoFixa({ configuracao: { url: servico.url, token }, servidorPadrao: 'http://127.0.0.1:18091' }));
   return { session, usuario, api };
 }
 
@@ -78,6 +81,21 @@ describe('obterConfiguracao against the configuration service', () => {
 
   it('fails on a refused access token (the service answers 401)', async () => {
     await expect(montar(new FetchHttpClient(), 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz').usuario.obterConfiguracao('demo')).rejects.toThrow(/status 401/);
+  });
+
+  it("asked before the deployment file is read, waits for it and asks that deployment's service", async () => {
+    const cliente = new ClienteRoteirizado(async () => ({ status: 200, body: '{"sucesso":false}' }));
+    let lido: (v: ValoresImplantacao) => void = () => {};
+    const leitura = new Promise<ValoresImplantacao>((resolve) => (lido = resolve));
+    const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), new Log());
+    const api = new Api(cliente);
+    const usuario = new UsuarioService(api, session, new ParametroAtual(session, api), cliente, { atual: () => environment, valores: () => leitura });
+    const pedido = usuario.obterConfiguracao('acme');
+    lido({ configuracao: { url: 'https://config.empresa.example', token: 'tokenDaEmpresa' }, servidorPadrao: 'https://bo.empresa.example' });
+    await pedido;
+    expect(cliente.pedidos.map((p) => [p.url, p.params?.[0]])).toEqual([
+      [`https://config.empresa.example${CAMINHO_OBTER}`, ['access-token', 'tokenDaEmpresa']],
+    ]);
   });
 });
 

@@ -6,6 +6,7 @@ import { Api, lerJson } from '../providers/api';
 import type { ParametroAtual } from '../providers/parametro-atual';
 import type { Session } from '../providers/session';
 import { environment } from '../environments/environment';
+import { implantacaoFixa, type ImplantacaoLida } from '../providers/implantacao';
 import { lerConteudo } from './conteudo-configuracao';
 
 export type { RespostaLogin } from '../models/resposta-login';
@@ -22,7 +23,7 @@ export interface ContaServidor {
 
 export const SEM_CONFIGURACAO = 'Não há configuração de servidor setada.';
 
-/** Where named configurations are kept and the token they are asked with: settings of the build. */
+/** Where named configurations are kept and the token they are asked with: settings of the deployment. */
 export interface AcessoConfiguracao {
   url: string;
   token: string;
@@ -56,7 +57,7 @@ export class UsuarioService {
     private readonly parametroAtual: ParametroAtual,
     /** Reaches the configuration service, which lies apart from the back office and its envelope. */
     private readonly http?: HttpClient,
-    private readonly configuracao: AcessoConfiguracao = environment.configuracao,
+    private readonly configuracao: ImplantacaoLida = implantacaoFixa(environment),
   ) {}
 
   /** A refusal is a result (`sucesso` false with the server's `Msg`); only a failed request fails. */
@@ -97,10 +98,11 @@ export class UsuarioService {
    * address, whose query holds the access token.
    */
   async obterConfiguracao(nome: string): Promise<RespostaConfiguracao> {
-    const resposta = await this.pedirConfiguracao({
+    const acesso = await this.acesso();
+    const resposta = await this.pedirConfiguracao(acesso, {
       method: 'GET',
-      url: this.acesso().url + CAMINHO_OBTER_CONFIGURACAO,
-      params: [['access-token', this.acesso().token], ['nome', nome]],
+      url: acesso.url + CAMINHO_OBTER_CONFIGURACAO,
+      params: [['access-token', acesso.token], ['nome', nome]],
       timeout: LIMITE_OBTER_CONFIGURACAO,
     });
     const valor = objetoDe(resposta);
@@ -114,12 +116,13 @@ export class UsuarioService {
    * that got no answer fails.
    */
   async salvarConfiguracao(nomeDigitado: string, nomeNormalizado: string, conteudo: string, senha = ''): Promise<ResultadoGravacao> {
+    const acesso = await this.acesso();
     let resposta: HttpResponse;
     try {
-      resposta = await this.pedirConfiguracao({
+      resposta = await this.pedirConfiguracao(acesso, {
         method: 'POST',
-        url: this.acesso().url + CAMINHO_SALVAR_CONFIGURACAO,
-        params: [['access-token', this.acesso().token], ['nome', nomeNormalizado]],
+        url: acesso.url + CAMINHO_SALVAR_CONFIGURACAO,
+        params: [['access-token', acesso.token], ['nome', nomeNormalizado]],
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(senha === '' ? { nome: nomeDigitado, conteudo } : { nome: nomeDigitado, conteudo, senha }),
         timeout: SEM_LIMITE,
@@ -160,14 +163,14 @@ export class UsuarioService {
     }
   }
 
-  private acesso(): AcessoConfiguracao & { http: HttpClient } {
+  private async acesso(): Promise<AcessoConfiguracao & { http: HttpClient }> {
     if (!this.http) throw new Error('serviço de configuração não configurado');
-    return { ...this.configuracao, http: this.http };
+    return { ...(await this.configuracao.valores()).configuracao, http: this.http };
   }
 
-  private async pedirConfiguracao(pedido: HttpRequest): Promise<HttpResponse> {
+  private async pedirConfiguracao(acesso: { http: HttpClient }, pedido: HttpRequest): Promise<HttpResponse> {
     try {
-      return await this.acesso().http.request(pedido);
+      return await acesso.http.request(pedido);
     } catch (e) {
       throw new Error(descreverFalha(e), { cause: e });
     }

@@ -33,7 +33,7 @@ beforeEach(() => {
 function montar(timeout?: number) {
   const log = new Log();
   log.info = (...partes: unknown[]) => void log.linhas.push(partes.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
-  const api = new Api(new FetchHttpClient(), timeout);
+  const api = new Api(new FetchHttpClient(), undefined, timeout);
   const { hostname, port } = new URL(bo.url);
   api.url(hostname, port);
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), log);

@@ -1,0 +1,44 @@
+import { cpSync, rmSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { iniciarServicoConfiguracao, type ServicoConfiguracao } from '../server/config-service/servico-configuracao';
+import { escreverImplantacao } from '../scripts/implantacao.mjs';
+import { servirApp } from '../scripts/serve-app.mjs';
+import { aguardarInicio } from './app';
+
+/** A second deployment of the same build: its own file server and configuration service, on ports of their own. */
+const PASTA = 'test-results/implantacao-app';
+const TOKEN = 'tokenDaSegundaImplantacao2026';
+const DEMO = { servidor: 'bo.segunda-implantacao.example', porta: 28091, usuario: 'frota2', senha: 'segunda123' };
+
+let configuracao: ServicoConfiguracao;
+let app: { url: string; close: () => Promise<unknown> };
+
+test.beforeAll(async () => {
+  rmSync(PASTA, { recursive: true, force: true });
+  cpSync('dist/e2e-web', PASTA, { recursive: true });
+  configuracao = await iniciarServicoConfiguracao({ porta: 0, host: '127.0.0.1', token: TOKEN, demo: DEMO });
+  await escreverImplantacao(PASTA, {
+    configuracao: { url: configuracao.url, token: TOKEN },
+    servidorPadrao: 'http://127.0.0.1:28091',
+  });
+  app = await servirApp({ porta: 0, pasta: PASTA });
+});
+
+test.afterAll(async () => {
+  await app?.close();
+  await configuracao?.close();
+});
+
+test('a build served beside its deployment file loads "demo" from that deployment\'s service', async ({ page }) => {
+  await page.goto(app.url);
+  await aguardarInicio(page);
+  const pergunta = page.locator('ion-alert', { hasText: 'Não encontramos as configurações, configurar agora?' });
+  await pergunta.getByRole('button', { name: 'Sim' }).click();
+  const nome = page.locator('ion-alert', { hasText: 'Nome' });
+  await nome.locator('input').fill('demo');
+  await nome.getByRole('button', { name: 'Carregar' }).click();
+
+  await expect(page.locator('ion-input[name="servidor"] input')).toHaveValue(DEMO.servidor);
+  await expect(page.locator('ion-input[name="porta"] input')).toHaveValue(String(DEMO.porta));
+  await expect(page.locator('ion-input[name="usuario"] input')).toHaveValue(DEMO.usuario);
+});
