@@ -9,6 +9,7 @@ import { DEVICE } from '../platform/device';
 import { HTTP } from '../platform/http';
 import { IMAGE_CODEC } from '../platform/image-codec';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { BACKGROUND_FETCH } from '../platform/background-fetch';
 import { LIVE_UPDATE } from '../platform/live-update';
 import type { ProvedoresPlataforma } from '../platform/platform';
 import { classe, implementacao } from '../platform/provedor-classe';
@@ -23,6 +24,7 @@ import { CorrecaoService } from '../services/correcao.service';
 import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
 import { NotificacaoService } from '../services/notificacao.service';
+import { SegundoPlano, TROCA_NOTIFICACOES } from '../services/segundo-plano';
 import { Sincronizacao } from '../services/sincronizacao';
 import { UsuarioService } from '../services/usuario.service';
 import { Base64 } from './base64';
@@ -59,6 +61,9 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(NotificacaoService, Api, Database, Session, Log),
       classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, DEVICE, LIVE_UPDATE, Log),
       classe(LocationTracker, Session, BACKGROUND_GEOLOCATION, DEVICE),
+      // The menu command and the background job; the notification service answers for the exchange.
+      { provide: TROCA_NOTIFICACOES, useExisting: NotificacaoService },
+      classe(SegundoPlano, Session, ParametroAtual, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, TROCA_NOTIFICACOES, BACKGROUND_FETCH, LIVE_UPDATE, Log),
       classe(Base64, IMAGE_CODEC),
       classe(Events),
       classe(Navegacao, TABELA_TELAS),

@@ -1,4 +1,5 @@
 import { Log } from '../../app/log';
+import { Pendentes } from '../../providers/pendentes';
 import { BACKGROUND_FETCH } from '../background-fetch';
 import { BACKGROUND_GEOLOCATION } from '../background-geolocation';
 import { CAMERA } from '../camera-preview';
@@ -44,7 +45,7 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     implementacao(CAMERA, WebCameraPreview),
     implementacao(IMAGE_CODEC, CanvasImageCodec),
     implementacao(LOCAL_NOTIFICATIONS, WebLocalNotifications),
-    implementacao(BACKGROUND_FETCH, WebBackgroundFetch),
+    implementacao(BACKGROUND_FETCH, WebBackgroundFetch, Pendentes),
     implementacao(LIVE_UPDATE, WebLiveUpdate),
     implementacao(CRASH_REPORTER, WebCrashReporter, Log),
     implementacao(DEVICE, WebDevice),
