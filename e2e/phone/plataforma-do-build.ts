@@ -97,11 +97,14 @@ const backgroundFetch: BackgroundFetch = {
 
 /** The version the last applied update brought; the page reports it from then on. */
 const CHAVE_CONTEUDO = '__telefone.conteudo';
+/** What the overlay said when the page went away for the new content. */
+const CHAVE_TELA_RECARGA = '__telefone.tela';
 
 function recarregarComConteudo(): Promise<void> {
   const novo = roteiro().novoConteudo;
   if (novo) {
     localStorage.setItem(CHAVE_CONTEUDO, novo);
+    localStorage.setItem(CHAVE_TELA_RECARGA, document.querySelector('ion-loading')?.textContent?.trim() ?? '');
     location.reload();
   }
   return Promise.resolve();

@@ -1,3 +1,4 @@
+import { SwUpdate } from '@angular/service-worker';
 import { Log } from '../../app/log';
 import { Pendentes } from '../../providers/pendentes';
 import { BACKGROUND_FETCH } from '../background-fetch';
@@ -46,7 +47,8 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     implementacao(IMAGE_CODEC, CanvasImageCodec),
     implementacao(LOCAL_NOTIFICATIONS, WebLocalNotifications),
     implementacao(BACKGROUND_FETCH, WebBackgroundFetch, Pendentes),
-    implementacao(LIVE_UPDATE, WebLiveUpdate),
+    // Over the service worker that the web build registers (plataforma-do-build.ts).
+    implementacao(LIVE_UPDATE, WebLiveUpdate, SwUpdate),
     implementacao(CRASH_REPORTER, WebCrashReporter, Log),
     implementacao(DEVICE, WebDevice),
     implementacao(SHARE, WebShare),
