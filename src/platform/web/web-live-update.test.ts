@@ -1,13 +1,13 @@
 import type { VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import { WebLiveUpdate } from './web-live-update';
+import { describe, expect, it, vi } from 'vitest';
+import { LIMITE_VERIFICACAO_MS, WebLiveUpdate } from './web-live-update';
 
 const PRONTA = { type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } } as VersionEvent;
 const NENHUMA = { type: 'NO_NEW_VERSION_DETECTED', version: { hash: 'a' } } as VersionEvent;
 
 /** The service worker's client; `verificacao` is what the worker does while it checks. */
-function montar(isEnabled: boolean, verificacao: (eventos: Subject<VersionEvent>) => Promise<boolean>, antes: VersionEvent[] = []) {
+function montar(isEnabled: boolean, verificacao: (eventos: Subject<VersionEvent>) => Promise<boolean>, antes: VersionEvent[] = [], controlada = true) {
   const eventos = new Subject<VersionEvent>();
   const chamadas: string[] = [];
   const atualizacao = new WebLiveUpdate({
@@ -15,7 +15,7 @@ function montar(isEnabled: boolean, verificacao: (eventos: Subject<VersionEvent>
     versionUpdates: eventos,
     checkForUpdate: () => (chamadas.push('check'), verificacao(eventos)),
     activateUpdate: async () => (chamadas.push('activate'), true),
-  });
+  }, () => controlada);
   for (const e of antes) eventos.next(e);
   return { atualizacao, chamadas };
 }
@@ -42,6 +42,24 @@ describe('WebLiveUpdate', () => {
     expect(await m.atualizacao.check()).toBe(false);
     await m.atualizacao.extract();
     expect(m.chamadas).toEqual([]);
+  });
+
+  it('a page no worker controls yet answers at once, without a check that would wait for one', async () => {
+    const m = montar(true, () => new Promise(() => undefined), [], false);
+    expect(await m.atualizacao.check()).toBe(false);
+    expect(m.chamadas).toEqual([]);
+  });
+
+  it('a check that does not answer in time fails instead of holding up the command', async () => {
+    vi.useFakeTimers();
+    try {
+      const m = montar(true, () => new Promise(() => undefined));
+      const resultado = m.atualizacao.check().catch((e: Error) => e.message);
+      await vi.advanceTimersByTimeAsync(LIMITE_VERIFICACAO_MS);
+      expect(await resultado).toBe('verificação de versão sem resposta');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('applying the update activates the downloaded build', async () => {
