@@ -3,7 +3,8 @@ import type { LocalNotificationEntry, LocalNotifications } from '../local-notifi
 /** Local notifications through the browser's Notification API, after asking for permission. */
 export class WebLocalNotifications implements LocalNotifications {
   async schedule(entries: readonly LocalNotificationEntry[]): Promise<void> {
-    if (typeof Notification === 'undefined') return;
+    // The background job hands over its list at every run, mostly empty: no permission prompt for nothing.
+    if (typeof Notification === 'undefined' || !entries.length) return;
     if (Notification.permission === 'default') await Notification.requestPermission();
     if (Notification.permission !== 'granted') return;
     for (const entry of entries) {
