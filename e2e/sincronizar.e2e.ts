@@ -62,6 +62,11 @@ test.describe('segundo plano no telefone', () => {
     const chaves = await chavesSegundoPlano(page);
     expect(chaves).toEqual({ inicio: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/), fim: chaves.inicio, erro: '' });
     expect((await segundoPlano(page)).execucoes).toBe(1);
+
+    await abrirMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+    await expect(page.locator('.segundo-plano')).toHaveText(`Segundo plano: ${chaves.inicio} à ${chaves.inicio}`);
+    await expect(page.locator('.segundo-plano-erro')).toHaveCount(0);
   });
 
   test('uma notificação cadastrada pelo comando do back office chega, vira notificação local e aparece na lista', async ({ page, context }) => {
@@ -93,6 +98,15 @@ test.describe('segundo plano no telefone', () => {
     await abrirMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Notificações' }).click();
     await expect(page.locator('ion-nav').getByText(titulo)).toBeVisible();
+  });
+
+  test('a falha do próprio serviço de segundo plano aparece em Configurações, em "Log/Testes"', async ({ page }) => {
+    await abrirConfigurado(page, {}, { plataforma: 'android' });
+    await page.evaluate(() => (window as unknown as { __telefone: { segundoPlano: SegundoPlanoRoteirizado } }).__telefone.segundoPlano.falhar(2));
+    await expect.poll(() => noApp(page, ({ session }) => session.get('background_error'))).toBe('2');
+    await abrirMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+    await expect(page.locator('.segundo-plano-erro')).toHaveText('Segundo plano erro: 2');
   });
 
   test('"Sincronizar" com o back office fora do ar mostra o alerta e a marcação fica pendente', async ({ page }) => {
