@@ -7,9 +7,10 @@ import { provideWebPlatform } from './web/provide-web-platform';
 export function providePlatform(): ProvedoresPlataforma {
   return [
     ...provideWebPlatform(),
-    // After one visit the page starts, punches and keeps punches with no connection. Registered once
-    // the first screen is up, so the worker's downloads do not slow the start.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    // After one visit the page starts, punches and keeps punches with no connection. Registered a few
+    // seconds in: while installing, the worker downloads the whole build (1.5 MB with the SQLite engine)
+    // and holds the page's requests until it has, which must not land on the start or the first punch.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:5000' }),
   ];
 }
 
