@@ -115,3 +115,19 @@ export function dialogo(page: Page) {
 export function dispositivo(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('tevran.dispositivo'));
 }
+
+/** A key of the page's key-value store as it lies in IndexedDB (its JSON text), read past the application. */
+export function armazenadoBruto(page: Page, chave: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const pedido = indexedDB.open('__tevran-jornada');
+        pedido.onerror = () => reject(pedido.error);
+        pedido.onsuccess = () => {
+          const leitura = pedido.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
+          leitura.onsuccess = () => resolve(leitura.result);
+        };
+      }),
+    chave,
+  );
+}

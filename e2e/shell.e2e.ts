@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { MENU_PADRAO, abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, recusarConfigurar, tituloTela } from './app';
+import { MENU_PADRAO, abrirMenu, abrirTelefone, aguardarInicio, armazenadoBruto, entradasMenu, noApp, recusarConfigurar, tituloTela } from './app';
 
 test.describe('navegador (sem os serviços do telefone)', () => {
   test('primeira abertura cria e migra o banco, mostra o menu padrão e a versão "web"', async ({ page }) => {
@@ -54,17 +54,7 @@ test.describe('telefone roteirizado', () => {
       await database.insert('marcacao', { identificador: '4321', codigo: 112, data: 1591531503000, sinc: 0 });
     });
 
-    const bruto = await page.evaluate(
-      () =>
-        new Promise<string>((resolve, reject) => {
-          const pedido = indexedDB.open('__tevran-jornada');
-          pedido.onerror = () => reject(pedido.error);
-          pedido.onsuccess = () => {
-            const leitura = pedido.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('parametro');
-            leitura.onsuccess = () => resolve(String(leitura.result));
-          };
-        }),
-    );
+    const bruto = String(await armazenadoBruto(page, 'parametro'));
     expect(JSON.parse(bruto)).toEqual({ servidor: 'localhost', usuario: 'tevran', senha: null, senhaconfig: null, correcao: true });
 
     await page.reload();

@@ -1,6 +1,7 @@
 import type { ApplicationRef } from '@angular/core';
 import { Events } from '../../src/app/events';
 import { BACKGROUND_GEOLOCATION, type BackgroundGeolocation, type BackgroundGeolocationConfig } from '../../src/platform/background-geolocation';
+import { BACKGROUND_FETCH, type BackgroundFetch, type BackgroundFetchOptions } from '../../src/platform/background-fetch';
 import { CAMERA, type CameraPreview } from '../../src/platform/camera-preview';
 import { CRASH_REPORTER, type CrashReporter } from '../../src/platform/crash-reporter';
 import { DEVICE, type Device, type PlatformName } from '../../src/platform/device';
@@ -38,6 +39,8 @@ export interface Roteiro {
   localizacaoDesligada?: boolean;
   /** The live-update service has new content. */
   atualizacao?: boolean;
+  /** The new content's version: its reload really reloads the page, which then reports this version. */
+  novoConteudo?: string;
 }
 
 export interface Observado {
@@ -51,6 +54,7 @@ export interface Observado {
   configuracaoTracker?: BackgroundGeolocationConfig;
   abriuConfiguracaoGps: number;
   atualizacoes: string[];
+  segundoPlano: SegundoPlanoRoteirizado;
   voltar(): void;
 }
 
@@ -64,9 +68,53 @@ const observado: Observado = {
   tracker: [],
   abriuConfiguracaoGps: 0,
   atualizacoes: [],
+  segundoPlano: { execucoes: 0, fins: 0, rodar: () => {}, falhar: () => {} },
   voltar: () => {},
 };
 const roteiro = () => observado.roteiro;
+
+// ---- The background job and the content update, as the tests drive them ----
+
+/** The phone's background-fetch service: runs come only when a test raises them. */
+export interface SegundoPlanoRoteirizado {
+  opcoes?: BackgroundFetchOptions;
+  /** Runs raised and `finish` calls received. */
+  execucoes: number;
+  fins: number;
+  rodar(): void;
+  /** The service reports that it cannot run jobs. */
+  falhar(status: unknown): void;
+}
+
+const backgroundFetch: BackgroundFetch = {
+  configure: (job, falha, opcoes) => {
+    Object.assign(observado.segundoPlano, {
+      opcoes,
+      rodar: () => (observado.segundoPlano.execucoes++, job()),
+      falhar: falha,
+    });
+  },
+  finish: () => void observado.segundoPlano.fins++,
+};
+
+/** The version the last applied update brought; the page reports it from then on. */
+const CHAVE_CONTEUDO = '__telefone.conteudo';
+/** What the overlay said when the page went away for the new content. */
+const CHAVE_TELA_RECARGA = '__telefone.tela';
+
+function recarregarComConteudo(): Promise<void> {
+  const novo = roteiro().novoConteudo;
+  if (novo) {
+    localStorage.setItem(CHAVE_CONTEUDO, novo);
+    localStorage.setItem(CHAVE_TELA_RECARGA, document.querySelector('ion-loading')?.textContent?.trim() ?? '');
+    location.reload();
+  }
+  return Promise.resolve();
+}
+
+const versaoInstalada = (): string | undefined => localStorage.getItem(CHAVE_CONTEUDO) ?? roteiro().versao;
+
+// ---- end of the background job and content update ----
 
 export function providePlatform(): ProvedoresPlataforma {
   const web = { device: new WebDevice(), sqlite: sqliteAntecipado };
@@ -80,7 +128,7 @@ export function providePlatform(): ProvedoresPlataforma {
   const device: Device = {
     platform: roteiro().plataforma ?? 'android',
     ready: () => web.device.ready(),
-    version: () => (roteiro().versao ? Promise.resolve(roteiro().versao!) : new Promise(() => {})),
+    version: () => (versaoInstalada() ? Promise.resolve(versaoInstalada()!) : new Promise(() => {})),
     identifier: () => web.device.identifier(),
     minimize: () => observado.minimizado++,
     exit: () => observado.fechado++,
@@ -136,7 +184,7 @@ export function providePlatform(): ProvedoresPlataforma {
     },
     download: () => (observado.atualizacoes.push('baixar'), Promise.resolve()),
     extract: () => (observado.atualizacoes.push('extrair'), Promise.resolve()),
-    reload: () => (observado.atualizacoes.push('recarregar'), Promise.resolve()),
+    reload: () => (observado.atualizacoes.push('recarregar'), recarregarComConteudo()),
   };
   const sqlite = roteiro().falharAbertura
     ? { open: () => Promise.reject(new Error(roteiro().falharAbertura)) }
@@ -152,6 +200,7 @@ export function providePlatform(): ProvedoresPlataforma {
     { provide: CAMERA, useValue: camera },
     { provide: BACKGROUND_GEOLOCATION, useValue: backgroundGeolocation },
     { provide: LIVE_UPDATE, useValue: liveUpdate },
+    { provide: BACKGROUND_FETCH, useValue: backgroundFetch },
   ];
 }
 

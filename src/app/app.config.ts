@@ -10,6 +10,7 @@ import { DEVICE } from '../platform/device';
 import { HTTP } from '../platform/http';
 import { IMAGE_CODEC } from '../platform/image-codec';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { BACKGROUND_FETCH } from '../platform/background-fetch';
 import { LIVE_UPDATE } from '../platform/live-update';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { LOCATION } from '../platform/location';
@@ -30,6 +31,7 @@ import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
 import { NotificacaoSearch } from '../services/notificacao.search';
 import { NotificacaoService } from '../services/notificacao.service';
+import { SegundoPlano, TROCA_NOTIFICACOES } from '../services/segundo-plano';
 import { Sincronizacao } from '../services/sincronizacao';
 import { UsuarioService } from '../services/usuario.service';
 import { Base64 } from './base64';
@@ -68,6 +70,9 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(NotificacaoService, Api, Database, Session, Log, ParametroAtual, LOCATION, LOCAL_NOTIFICATIONS),
       classe(NotificacaoSearch, Database),
       classe(LocationTracker, ParametroAtual, BACKGROUND_GEOLOCATION, DEVICE),
+      // The menu command and the background job; the notification service answers for the exchange.
+      { provide: TROCA_NOTIFICACOES, useExisting: NotificacaoService },
+      classe(SegundoPlano, Session, ParametroAtual, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, TROCA_NOTIFICACOES, BACKGROUND_FETCH, LIVE_UPDATE, AtualizacaoConteudo, Log),
       classe(Base64, IMAGE_CODEC),
       // The punch path: content update, the silent synchronisation and the capture of a punch.
       classe(AtualizacaoConteudo, Session, LIVE_UPDATE, DEVICE, Log),

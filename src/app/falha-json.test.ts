@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http';
 import { falhaEmJson } from './falha-json';
+import { Log } from './log';
 
 describe('falhaEmJson', () => {
   it.each([
@@ -15,8 +16,29 @@ describe('falhaEmJson', () => {
       falha: { mensagem: 'falhou http://h/?pwd=a%20b&x=1', outro: 'http://h/?a=1&session=zz' },
       texto: '{"mensagem":"falhou http://h/?pwd=&x=1","outro":"http://h/?a=1&session="}',
     },
+    {
+      caso: 'senha, token e CPF como campos JSON: simples, dentro de outra string JSON e num filtro codificado',
+      falha: {
+        resposta: { Success: true, Session: 'tok-9' },
+        parametro: { usuario: 'frota', senha: 'frota123', senhaconfig: 'trava' },
+        params: { filter: '{"CPF":"529.982.247-25","SENHA":"1234"}', cpf: 52998224725 },
+        url: 'http://h/?objclass=DuZIZAR_Colaborador&filter=%7B%22CPF%22%3A%22529.982.247-25%22%2C%22SENHA%22%3A%221234%22%7D&page=1',
+      },
+      texto:
+        '{"resposta":{"Success":true,"Session":""},"parametro":{"usuario":"frota","senha":"","senhaconfig":""},' +
+        '"params":{"filter":"{\\"CPF\\":\\"\\",\\"SENHA\\":\\"\\"}","cpf":""},' +
+        '"url":"http://h/?objclass=DuZIZAR_Colaborador&filter=%7B%22CPF%22%3A%22%22%2C%22SENHA%22%3A%22%22%7D&page=1"}',
+    },
   ])('$caso', ({ falha, texto }) => {
     expect(falhaEmJson(falha)).toBe(texto);
+  });
+
+  it('o log apaga o mesmo em toda linha, de quem quer que venha', () => {
+    const log = new Log();
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    log.info('falhou http://h/?login=u&pwd=s3gr3do', { filter: '{"CPF":"52998224725","SENHA":"1234"}' });
+    console.mockRestore();
+    expect(log.linhas).toEqual(['falhou http://h/?login=u&pwd= {"filter":"{\\"CPF\\":\\"\\",\\"SENHA\\":\\"\\"}"}']);
   });
 
   it('um Error comum leva nome e mensagem, e um objeto circular não derruba', () => {

@@ -1,12 +1,15 @@
-import { falhaEmJson } from './falha-json';
+import { falhaEmJson, ocultarCredenciais } from './falha-json';
 
-/** The diagnostic log: console lines, plus the latest ones kept for the crash reporter and for tests. */
+/**
+ * The diagnostic log: console lines, plus the latest ones kept for the crash reporter and for tests.
+ * Every line is cleared of passwords, session tokens and CPFs, whoever wrote it.
+ */
 export class Log {
   static readonly MAXIMO = 500;
   readonly linhas: string[] = [];
 
   info(...partes: unknown[]): void {
-    const linha = partes.map((p) => (typeof p === 'string' ? p : textoDe(p))).join(' ');
+    const linha = ocultarCredenciais(partes.map((p) => (typeof p === 'string' ? p : textoDe(p))).join(' '));
     this.linhas.push(linha);
     if (this.linhas.length > Log.MAXIMO) this.linhas.shift();
     console.log(linha);

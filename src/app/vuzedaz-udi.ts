@@ -1,4 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,12 +13,15 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { DEVICE } from '../platform/device';
 import { Database } from '../providers/database';
 import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
+import { mostrarAlerta } from '../pages/home/dialogos';
+import { SegundoPlano, type TelaSincronizacao } from '../services/segundo-plano';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao } from './navegacao';
@@ -93,8 +97,23 @@ export class VuzedazUdi implements AfterViewInit {
     this.events.publish('logout:sucesso');
   }
 
-  /** Sends what is pending; the command arrives with the background synchronisation. */
-  onSincronizarClick(): void {}
+  // The "Sincronizar" command and the background job live in SegundoPlano; the shell gives them its overlays.
+  private readonly segundoPlano = inject(SegundoPlano);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly telaSincronizacao: TelaSincronizacao = {
+    carregando: async (texto) => {
+      const carregamento = await this.loadingCtrl.create({ message: texto, backdropDismiss: false });
+      await carregamento.present();
+      return async () => void (await carregamento.dismiss());
+    },
+    alertar: (texto) => mostrarAlerta(this.alertCtrl, texto),
+    abrirMarcacoes: () => this.navegacao.abrir('home'),
+  };
+
+  onSincronizarClick(): Promise<void> {
+    return this.segundoPlano.onSincronizarClick(this.telaSincronizacao);
+  }
 
   async inicializarAplicativo(): Promise<void> {
     const device = this.device;
@@ -116,6 +135,8 @@ export class VuzedazUdi implements AfterViewInit {
         () => {},
       );
     }
+    // On the web too: there the job runs while the page is open.
+    this.segundoPlano.configurarSegundoPlano();
     device.statusBarDefault();
     device.hideSplash();
     device.hideKeyboardAccessoryBar();

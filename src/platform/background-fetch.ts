@@ -7,9 +7,11 @@ export interface BackgroundFetchOptions {
   forceReload: boolean;
 }
 
-/** `available` is false off a phone: no background job exists there. */
+/**
+ * The phone's periodic background job. `configure` hands it the job, called once per run, and the
+ * handler of the service's own failure (it cannot run jobs); the job calls `finish` when its run is over.
+ */
 export interface BackgroundFetch {
-  readonly available: boolean;
   configure(job: () => void, onFailure: (status: unknown) => void, options: BackgroundFetchOptions): void;
   finish(): void;
 }

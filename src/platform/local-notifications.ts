@@ -10,6 +10,11 @@ export interface LocalNotificationEntry {
 }
 
 /** Whether the driver lets the application show notifications; 'prompt' while not yet asked. */
+/** The browser (or phone) refuses to show notifications: the entries were not shown. */
+export class NotificacoesRecusadas extends Error {
+  override readonly name = 'NotificacoesRecusadas';
+}
+
 export type LocalNotificationAccess = 'granted' | 'denied' | 'prompt';
 
 export interface LocalNotifications {

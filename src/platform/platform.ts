@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 
 /**
  * The phone services of one platform: every interface of this folder behind its own token. Each
@@ -6,4 +6,4 @@ import type { Provider } from '@angular/core';
  * end-to-end build, a Capacitor one later), and `plataforma-do-build.ts`, swapped by the build,
  * names the one in use.
  */
-export type ProvedoresPlataforma = Provider[];
+export type ProvedoresPlataforma = (Provider | EnvironmentProviders)[];

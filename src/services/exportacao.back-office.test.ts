@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { iniciarBackOffice, type BackOffice } from '../../server/back-office/back-office';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usarBackOffice } from '../testing/back-office-teste';
 import { CONTAS_DEMO, IDENTIFICADOR_DEMO } from '../../server/back-office/demo';
 import type { Registro } from '../app/util';
 import type { HttpClient } from '../platform/http';
@@ -9,32 +9,24 @@ import { UsuarioService } from './usuario.service';
 
 // The uploads against the test back office over loopback: what it stores is read from its own database.
 
-let bo: BackOffice;
-
-beforeAll(async () => {
-  bo = await iniciarBackOffice({ porta: 0, arquivo: ':memory:' });
-});
-afterAll(async () => {
-  await bo?.close();
-});
+const bo = usarBackOffice();
 beforeEach(() => {
-  bo.falhas.limpar();
   // Each test's phone starts its keys at 1 with the same uuid: forget what earlier tests stored.
-  bo.db.prepare('delete from mensagem where mmo_codigo in (select mmo_codigo from marcacao where uuid = ?)').run(UUID_TESTE);
-  bo.db.prepare('delete from marcacao where uuid = ?').run(UUID_TESTE);
+  bo().db.prepare('delete from mensagem where mmo_codigo in (select mmo_codigo from marcacao where uuid = ?)').run(UUID_TESTE);
+  bo().db.prepare('delete from marcacao where uuid = ?').run(UUID_TESTE);
 });
 
 /** The phone's services logged in to the back office; `http` may wrap the real client. */
 async function telefone(embrulhar: (http: HttpClient) => HttpClient = (http) => http) {
   const servicos = await montarServicos(embrulhar(new FetchHttpClient()));
-  const { hostname, port } = new URL(bo.url);
+  const { hostname, port } = new URL(bo().url);
   servicos.api.url(hostname, port);
   await new UsuarioService(servicos.api, servicos.session, servicos.parametroAtual).entrar({ usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha });
   return servicos;
 }
 
 function recebidos(correcaoFlag: 0 | 1) {
-  return bo.db
+  return bo().db
     .prepare('select mmo_codigo, local_id, identificador, codigo, data_hora, foto, justificativa from marcacao where uuid = ? and correcao = ? order by local_id')
     .all(UUID_TESTE, correcaoFlag) as Registro[];
 }
@@ -74,13 +66,13 @@ describe.each(TIPOS)('against the test back office: export of $tabela', (tipo) =
     const servicos = await telefone();
     const servico = servicos[tipo.tabela];
     await servico.salvarModelo(tipo.linha());
-    bo.definirFalhas({ corpoQuebrado: true, metodos: ['sincronizar'] });
+    bo().definirFalhas({ corpoQuebrado: true, metodos: ['sincronizar'] });
     expect(await servico.exportar()).toEqual({ enviados: 0, pendentes: 1 });
     expect(servicos.pendentes.total()).toBe(1);
     const [primeiro] = recebidos(tipo.correcao);
     expect(primeiro).toBeDefined();
 
-    bo.falhas.limpar();
+    bo().falhas.limpar();
     expect(await servico.exportar()).toEqual({ enviados: 1, pendentes: 0 });
     expect(recebidos(tipo.correcao)).toHaveLength(1);
     expect((await linhas(servicos))[0]).toMatchObject({ sinc: 1, id: primeiro['mmo_codigo'] });

@@ -1,4 +1,6 @@
+import { SwUpdate } from '@angular/service-worker';
 import { Log } from '../../app/log';
+import { Pendentes } from '../../providers/pendentes';
 import { BACKGROUND_FETCH } from '../background-fetch';
 import { BACKGROUND_GEOLOCATION } from '../background-geolocation';
 import { CAMERA } from '../camera-preview';
@@ -44,8 +46,9 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     implementacao(CAMERA, WebCameraPreview),
     implementacao(IMAGE_CODEC, CanvasImageCodec),
     implementacao(LOCAL_NOTIFICATIONS, WebLocalNotifications),
-    implementacao(BACKGROUND_FETCH, WebBackgroundFetch),
-    implementacao(LIVE_UPDATE, WebLiveUpdate),
+    implementacao(BACKGROUND_FETCH, WebBackgroundFetch, Pendentes),
+    // Over the service worker that the web build registers (plataforma-do-build.ts).
+    implementacao(LIVE_UPDATE, WebLiveUpdate, SwUpdate),
     implementacao(CRASH_REPORTER, WebCrashReporter, Log),
     implementacao(DEVICE, WebDevice),
     implementacao(SHARE, WebShare),

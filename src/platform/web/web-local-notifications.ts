@@ -1,4 +1,4 @@
-import type { LocalNotificationEntry, LocalNotificationAccess, LocalNotifications } from '../local-notifications';
+import { NotificacoesRecusadas, type LocalNotificationAccess, type LocalNotificationEntry, type LocalNotifications } from '../local-notifications';
 
 const acesso = (estado: NotificationPermission): LocalNotificationAccess => (estado === 'default' ? 'prompt' : estado);
 
@@ -18,8 +18,10 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   async schedule(entries: readonly LocalNotificationEntry[]): Promise<void> {
-    if (typeof Notification === 'undefined') throw new Error('notificações indisponíveis neste navegador');
-    if (Notification.permission !== 'granted') throw new Error('notificações não permitidas neste navegador');
+    // The background job hands over its list at every run, mostly empty: nothing to show, nothing to ask.
+    if (!entries.length) return;
+    if (typeof Notification === 'undefined') throw new NotificacoesRecusadas('notificações indisponíveis neste navegador');
+    if (Notification.permission !== 'granted') throw new NotificacoesRecusadas('notificações não permitidas neste navegador');
     // Shown at once, not after the entry's delay: a notification the browser refuses then fails this
     // call, and the caller keeps the rows for the next run instead of losing them to a timer.
     for (const entry of entries) new Notification(entry.title, { body: entry.text, tag: `${entry.group ?? 'tevran'}-${entry.id}` });

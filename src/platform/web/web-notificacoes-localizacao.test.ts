@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotificacoesRecusadas } from '../local-notifications';
 import { WebLocalNotifications } from './web-local-notifications';
 import { WebLocation } from './web-location';
 
@@ -44,8 +45,14 @@ describe('WebLocalNotifications', () => {
 
   it.each<NotificationPermission>(['default', 'denied'])('fails without asking when the permission is %s', async (estado) => {
     const { vistas, pedidos } = navegador(estado);
-    await expect(new WebLocalNotifications().schedule([])).rejects.toThrow('notificações não permitidas neste navegador');
+    await expect(new WebLocalNotifications().schedule([entrada])).rejects.toThrow(NotificacoesRecusadas);
     expect([vistas, pedidos.n]).toEqual([[], 0]);
+  });
+
+  it('an empty list neither asks nor fails, whatever the permission', async () => {
+    const { pedidos } = navegador('denied');
+    await new WebLocalNotifications().schedule([]);
+    expect(pedidos.n).toBe(0);
   });
 
   it('reports the permission as the platform names it, and asks only when told to', async () => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { iniciarBackOffice, type BackOffice } from '../../../server/back-office/back-office';
+import { describe, expect, it } from 'vitest';
+import { usarBackOffice } from '../../testing/back-office-teste';
 import { CONTAS_DEMO } from '../../../server/back-office/demo';
 import { Log } from '../../app/log';
 import type { Registro } from '../../app/util';
@@ -18,23 +18,13 @@ import { BaseService } from './base.service';
 
 // The test back office over loopback: the client, the login and both record services against the real peer.
 
-let bo: BackOffice;
-
-beforeAll(async () => {
-  bo = await iniciarBackOffice({ porta: 0, arquivo: ':memory:' });
-});
-afterAll(async () => {
-  await bo?.close();
-});
-beforeEach(() => {
-  bo.falhas.limpar();
-});
+const bo = usarBackOffice();
 
 function montar(timeout?: number) {
   const log = new Log();
   log.info = (...partes: unknown[]) => void log.linhas.push(partes.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
   const api = new Api(new FetchHttpClient(), undefined, timeout);
-  const { hostname, port } = new URL(bo.url);
+  const { hostname, port } = new URL(bo().url);
   api.url(hostname, port);
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), log);
   return { log, api, session, usuario: new UsuarioService(api, session, new ParametroAtual(session, api)), remoto: new BaseService(api, session, log) };
@@ -80,7 +70,7 @@ describe('against the test back office: faults', () => {
   ])('%s fails the query', async (_caso, falhas, esperado) => {
     const { usuario, remoto, log } = montar(300);
     await usuario.entrar({ usuario: CONTAS_DEMO.supervisor.login, senha: CONTAS_DEMO.supervisor.senha });
-    bo.definirFalhas({ ...falhas, metodos: ['index'] });
+    bo().definirFalhas({ ...falhas, metodos: ['index'] });
     const erro = await remoto.obterInfo('/', COLABORADORES).catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(HttpError);
     expect(erro).toMatchObject(esperado);
@@ -91,7 +81,7 @@ describe('against the test back office: faults', () => {
     const { usuario, remoto, api } = montar();
     await usuario.entrar({ usuario: CONTAS_DEMO.supervisor.login, senha: CONTAS_DEMO.supervisor.senha });
     const token = api.sessao;
-    bo.definirFalhas({ corpoQuebrado: true });
+    bo().definirFalhas({ corpoQuebrado: true });
     await expect(usuario.autenticar(CONTAS_DEMO.supervisor.login, CONTAS_DEMO.supervisor.senha)).rejects.toThrow(/não é JSON/);
     expect(api.sessao).toBe(token);
     await expect(remoto.obterInfo('/', COLABORADORES)).rejects.toThrow(/não é JSON/);
@@ -108,7 +98,7 @@ describe('against the test back office: import into the local table', () => {
 
   it('stores every page of notifications after the login', async () => {
     const { api, session, log, usuario } = montar();
-    for (let i = 1; i <= 32; i++) bo.adicionarNotificacao({ identificador: '9090', titulo: `Aviso ${i}`, texto: 'texto' });
+    for (let i = 1; i <= 32; i++) bo().adicionarNotificacao({ identificador: '9090', titulo: `Aviso ${i}`, texto: 'texto' });
     const database = new Database(new NodeSqliteDriver(), log);
     await database.open('teste');
     await usuario.entrar({ usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha });

@@ -1,0 +1,147 @@
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { iniciarBackOffice, type BackOffice } from '../server/back-office/back-office';
+import { abrirMenu, aguardarInicio, armazenadoBruto, botao, confirmacao, dispositivo, preencher, recusarConfigurar, tituloTela } from './app';
+import { PORTAS_E2E } from './portas';
+
+// The browser build (its service worker and its background job) against a back office of each test's
+// own, so its faults touch no other test.
+
+test.use({ geolocation: { latitude: -25.43, longitude: -49.27 }, permissions: ['geolocation'] });
+
+let bo: BackOffice;
+test.beforeEach(async () => {
+  bo = await iniciarBackOffice({ porta: 0, host: '127.0.0.1', arquivo: ':memory:' });
+});
+test.afterEach(async () => {
+  await bo.close();
+});
+
+/** Punches of this browser that the back office stored. */
+async function entregues(page: Page): Promise<number> {
+  const uuid = await dispositivo(page);
+  return (bo.db.prepare('select count(*) n from marcacao where uuid = ?').get(uuid) as { n: number }).n;
+}
+
+/** First visit: the settings typed on the settings screen, pointing at this test's back office. */
+async function configurar(page: Page): Promise<void> {
+  await page.goto('/');
+  await aguardarInicio(page);
+  await recusarConfigurar(page);
+  await abrirMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+  const campos = { servidor: '127.0.0.1', porta: String(bo.porta), usuario: 'frota', senha: 'frota123' };
+  for (const [campo, valor] of Object.entries(campos)) await page.locator(`ion-input[name="${campo}"] input`).fill(valor);
+  await page.locator('page-parametro-edicao ion-header ion-button.confirmar').click();
+  await expect(tituloTela(page)).toHaveText('Marcações');
+}
+
+async function marcar(page: Page): Promise<void> {
+  await preencher(page, '1234', 'ABC1D23');
+  await botao(page, 'Iniciar Zuzavur').click();
+  await confirmacao(page).locator('ion-button.sim').click();
+  await expect(page.locator('.ultimo')).toContainText('Iniciar Zuzavur');
+}
+
+/** The service worker is active and holds every file of the build, the SQLite engine included. */
+async function aguardarServiceWorker(page: Page): Promise<string[]> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const manifesto = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
+  const arquivos = manifesto.assetGroups.flatMap((g) => g.urls);
+  await expect
+    .poll(() => page.evaluate(async (urls) => (await Promise.all(urls.map(async (u) => ((await caches.match(u)) ? '' : u)))).filter(Boolean), arquivos), {
+      timeout: 20000,
+    })
+    .toEqual([]);
+  return arquivos;
+}
+
+/** The job's run has ended without failure: it records when, in the key-value store. */
+async function aguardarFimSegundoPlano(page: Page): Promise<void> {
+  await expect.poll(() => armazenadoBruto(page, 'background_end_time'), { timeout: 15000 }).toBeTruthy();
+}
+
+/** Delivered and marked sent on the phone: after the run, a reload shows no pending badge. */
+async function semPendentesAposRecarregar(page: Page): Promise<void> {
+  await aguardarFimSegundoPlano(page);
+  await page.reload();
+  await aguardarInicio(page);
+  await expect(page.locator('.ultimo')).toContainText('Iniciar Zuzavur');
+  await expect(page.locator('.pendentes')).toHaveCount(0);
+}
+
+test('depois de uma visita abre sem conexão, marca e guarda; de volta a conexão, entrega uma vez sem toque', async ({ page, context }) => {
+  await configurar(page);
+  const arquivos = await aguardarServiceWorker(page);
+  expect(arquivos).toEqual(expect.arrayContaining(['/index.html', '/assets/sqlite/sqlite3.wasm', '/manifest.webmanifest', '/assets/icons/icone-512.png']));
+
+  await context.setOffline(true);
+  await page.reload();
+  await aguardarInicio(page);
+  await expect(botao(page, 'Iniciar Zuzavur')).toBeVisible();
+  await marcar(page);
+  await expect(page.locator('.pendentes ion-badge')).toHaveText('1');
+  expect(await entregues(page)).toBe(0);
+
+  await context.setOffline(false);
+  await expect.poll(() => entregues(page), { timeout: 15000 }).toBe(1);
+  await semPendentesAposRecarregar(page);
+  expect(await entregues(page)).toBe(1);
+});
+
+test('uma marcação gravada e a página recarregada logo em seguida é entregue depois de recarregar, sem toque', async ({ page }) => {
+  await configurar(page);
+  // The screen's upload is still on its way when the page goes.
+  bo.definirFalhas({ atraso: 1500, metodos: ['sincronizar'] });
+  await marcar(page);
+  await page.reload();
+  await aguardarInicio(page);
+
+  await expect.poll(() => entregues(page), { timeout: 15000 }).toBe(1);
+  await semPendentesAposRecarregar(page);
+  expect(await entregues(page)).toBe(1);
+});
+
+test('com o back office fora do ar a marcação fica pendente e é entregue quando ele volta, sem toque', async ({ page }) => {
+  await page.clock.install();
+  await configurar(page);
+  bo.definirFalhas({ status: 503 });
+  await marcar(page);
+  await expect(page.locator('.pendentes ion-badge')).toHaveText('1');
+
+  bo.falhas.limpar();
+  await page.clock.runFor(15 * 60_000);
+  await expect.poll(() => entregues(page), { timeout: 15000 }).toBe(1);
+  await semPendentesAposRecarregar(page);
+});
+
+test('instalável: manifesto com nome, ícones, cor e tela cheia; service worker que serve o endereço inicial', async () => {
+  // Chromium offers no installation in a throw-away profile: this one is kept on disk, like a driver's.
+  const dir = mkdtempSync(join(tmpdir(), 'tevran-instalar-'));
+  const contexto = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), baseURL: `http://127.0.0.1:${PORTAS_E2E.app}` });
+  try {
+    const page = contexto.pages()[0] ?? (await contexto.newPage());
+    await page.goto('/');
+    await aguardarInicio(page);
+    await aguardarServiceWorker(page);
+    const manifesto = await (await page.request.get('/manifest.webmanifest')).json();
+    expect(manifesto).toMatchObject({ name: 'Tevran Zuzavur', display: 'standalone', start_url: './', theme_color: '#0b3d91' });
+    for (const icone of manifesto.icons as { src: string; sizes: string }[]) {
+      const tamanho = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, icone.src);
+      expect(tamanho).toBe(icone.sizes);
+    }
+    const cdp = await contexto.newCDPSession(page);
+    await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+  } finally {
+    await contexto.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

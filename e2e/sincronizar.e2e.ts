@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { PARAMETRO_E2E, abrirConfigurado, abrirMenu, aguardarInicio, botao, confirmacao, dialogo, dispositivo, noApp, preencher } from './app';
+import { recebidos } from './back-office';
+import { BANCO_BACK_OFFICE_E2E } from './portas';
+import type { SegundoPlanoRoteirizado } from './phone/plataforma-do-build';
+
+// The menu's "Sincronizar" and the background job on the scriptable phone: the tests raise the job's
+// runs and answer the content check.
+
+const segundoPlano = (page: Page) =>
+  page.evaluate(() => {
+    const { opcoes, execucoes, fins } = (window as unknown as { __telefone: { segundoPlano: SegundoPlanoRoteirizado } }).__telefone.segundoPlano;
+    return { opcoes, execucoes, fins };
+  });
+
+/** Raises one run of the job and waits until it has told the service it is over. */
+async function rodarSegundoPlano(page: Page): Promise<void> {
+  const antes = (await segundoPlano(page)).fins;
+  await page.evaluate(() => (window as unknown as { __telefone: { segundoPlano: SegundoPlanoRoteirizado } }).__telefone.segundoPlano.rodar());
+  await expect.poll(async () => (await segundoPlano(page)).fins).toBe(antes + 1);
+}
+
+const chavesSegundoPlano = (page: Page) =>
+  noApp(page, ({ session }) => ({
+    inicio: session.get('background_start_time'),
+    fim: session.get('background_end_time'),
+    erro: session.get('background_error'),
+  }));
+
+async function sincronizarPeloMenu(page: Page): Promise<void> {
+  await abrirMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Sincronizar' }).click();
+}
+
+async function marcarPendente(page: Page, identificador: string): Promise<void> {
+  await preencher(page, identificador);
+  await botao(page, 'Iniciar Zuzavur').click();
+  await confirmacao(page).locator('ion-button.sim').click();
+  await expect(page.locator('.pendentes ion-badge')).toHaveText('1');
+}
+
+/**
+ * The scriptable phone with one punch the screen could not send (saved while the back office was out of
+ * reach), then its settings pointed at the test back office again.
+ */
+async function abrirComPendente(page: Page, roteiro: Parameters<typeof abrirConfigurado>[2], extra: Record<string, unknown> = {}): Promise<void> {
+  await abrirConfigurado(page, { ...extra, porta: 9 }, roteiro);
+  await marcarPendente(page, '1234');
+  await noApp(page, ({ session }, p) => session.set('parametro', p, true), { ...PARAMETRO_E2E, ...extra });
+}
+
+test.describe('segundo plano no telefone', () => {
+  test('uma execução envia a marcação pendente e registra início, fim e erro vazio; "manteraberto" liga o recarregamento', async ({ page }) => {
+    await abrirComPendente(page, { plataforma: 'android' }, { manteraberto: true });
+    expect((await segundoPlano(page)).opcoes).toEqual({ minimumFetchInterval: 15, stopOnTerminate: false, startOnBoot: true, forceReload: true });
+
+    await rodarSegundoPlano(page);
+    const uuid = (await dispositivo(page))!;
+    expect(recebidos(uuid)).toHaveLength(1);
+    expect(await noApp(page, ({ database }) => database.select('select sinc from marcacao'))).toEqual([{ sinc: 1 }]);
+    const chaves = await chavesSegundoPlano(page);
+    expect(chaves).toEqual({ inicio: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/), fim: chaves.inicio, erro: '' });
+    expect((await segundoPlano(page)).execucoes).toBe(1);
+
+    await abrirMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+    await expect(page.locator('.segundo-plano')).toHaveText(`Segundo plano: ${chaves.inicio} à ${chaves.inicio}`);
+    await expect(page.locator('.segundo-plano-erro')).toHaveCount(0);
+  });
+
+  test('uma notificação cadastrada pelo comando do back office chega, vira notificação local e aparece na lista', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const mostradas: string[] = [];
+      const Original = window.Notification;
+      (window as unknown as { __mostradas: string[] }).__mostradas = mostradas;
+      window.Notification = class extends Original {
+        constructor(titulo: string, opcoes?: NotificationOptions) {
+          super(titulo, opcoes);
+          mostradas.push(titulo);
+        }
+      } as typeof Notification;
+    });
+    const identificador = `9${Date.now() % 1_000_000}`;
+    const titulo = `Passe na base ${identificador}`;
+    // With a punch pending the run logs in, so its fetch has a session.
+    await abrirComPendente(page, { plataforma: 'android' });
+    await noApp(page, ({ session }, id) => session.set('identificador', id, true), identificador);
+    execFileSync('npx', ['tsx', 'server/back-office/cli.ts', 'notificar', '--arquivo', BANCO_BACK_OFFICE_E2E, '--identificador', identificador, '--titulo', titulo, '--texto', 'Antes das 18h']);
+
+    // The first run fetches it, the next shows what arrived.
+    await rodarSegundoPlano(page);
+    expect(await chavesSegundoPlano(page)).toMatchObject({ erro: '' });
+    await rodarSegundoPlano(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __mostradas: string[] }).__mostradas)).toContain(titulo);
+
+    await abrirMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Notificações' }).click();
+    await expect(page.locator('ion-nav').getByText(titulo)).toBeVisible();
+  });
+
+  test('a falha do próprio serviço de segundo plano aparece em Configurações, em "Log/Testes"', async ({ page }) => {
+    await abrirConfigurado(page, {}, { plataforma: 'android' });
+    await page.evaluate(() => (window as unknown as { __telefone: { segundoPlano: SegundoPlanoRoteirizado } }).__telefone.segundoPlano.falhar(2));
+    await expect.poll(() => noApp(page, ({ session }) => session.get('background_error'))).toBe('2');
+    await abrirMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+    await expect(page.locator('.segundo-plano-erro')).toHaveText('Segundo plano erro: 2');
+  });
+
+  test('"Sincronizar" com o back office fora do ar mostra o alerta e a marcação fica pendente', async ({ page }) => {
+    await abrirConfigurado(page, { porta: 9 });
+    await marcarPendente(page, '4321');
+    await sincronizarPeloMenu(page);
+
+    await expect(dialogo(page).locator('.alert-title')).toHaveText('Alerta');
+    await expect(dialogo(page)).toContainText('Houve uma falha na comunicação com o servidor, por favor tente novamente');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await dialogo(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('.pendentes ion-badge')).toHaveText('1');
+    expect(await noApp(page, ({ database }) => database.select('select sinc from marcacao'))).toEqual([{ sinc: 0 }]);
+  });
+
+  test('conteúdo novo no "Sincronizar": o aviso de atualização e o aplicativo recarregado com a nova versão', async ({ page }) => {
+    await abrirComPendente(page, { plataforma: 'android', versao: '1.0.3', atualizacao: true, novoConteudo: '1.0.4' });
+    const recarga = page.waitForEvent('load');
+    await sincronizarPeloMenu(page);
+
+    await recarga;
+    await aguardarInicio(page);
+    await expect(page.locator('ion-menu .versao')).toHaveText(/1\.0\.4$/);
+    expect(await page.evaluate(() => localStorage.getItem('__telefone.tela'))).toBe('Nova versão disponível. Aguarde seu aplicativo está sendo atualizado.');
+    expect(await noApp(page, ({ session }) => session.get('versao.disponivel'))).toBe(false);
+    // Nothing ran after the reload: the punch is still waiting.
+    expect(await noApp(page, ({ database }) => database.select('select sinc from marcacao'))).toEqual([{ sinc: 0 }]);
+  });
+});
