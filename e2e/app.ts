@@ -56,6 +56,7 @@ export interface AppExposto {
     insert(tabela: string, registro: Record<string, unknown>): Promise<{ insertId?: number }>;
   };
   events: { publish(nome: string): void };
+  device: { identifier(): Promise<string> };
 }
 
 export const MENU_PADRAO = [
@@ -102,6 +103,19 @@ export function dialogo(page: Page) {
 }
 
 /** The phone's device identifier: its uploads carry it as `uuid`. */
-export function dispositivo(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('tevran.dispositivo'));
+export function dispositivo(page: Page): Promise<string> {
+  return noApp(page, ({ device }) => device.identifier());
+}
+
+/** Opens a side-menu entry and waits for the menu to close. */
+export async function irPara(page: Page, entrada: string): Promise<void> {
+  await abrirMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: entrada }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** A phone-size screenshot under test-results/<pasta>, once overlays have finished their entry. */
+export async function fotografarTela(page: Page, pasta: string, nome: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/${pasta}/${nome}.png` });
 }

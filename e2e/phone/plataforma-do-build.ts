@@ -4,12 +4,14 @@ import { BACKGROUND_GEOLOCATION, type BackgroundGeolocation, type BackgroundGeol
 import { CAMERA, type CameraPreview } from '../../src/platform/camera-preview';
 import { CRASH_REPORTER, type CrashReporter } from '../../src/platform/crash-reporter';
 import { DEVICE, type Device, type PlatformName } from '../../src/platform/device';
+import { KEY_VALUE_STORE, type KeyValueStore } from '../../src/platform/key-value-store';
 import { LIVE_UPDATE, type LiveUpdate } from '../../src/platform/live-update';
 import { LOCATION, type LocationService } from '../../src/platform/location';
 import type { ProvedoresPlataforma } from '../../src/platform/platform';
 import { SQLITE } from '../../src/platform/sqlite';
 import { sqliteAntecipado } from '../../src/platform/web/arranque';
 import { provideWebPlatform } from '../../src/platform/web/provide-web-platform';
+import { WebBackgroundGeolocation } from '../../src/platform/web/web-background-geolocation';
 import { WebDevice } from '../../src/platform/web/web-device';
 import { Database } from '../../src/providers/database';
 import { Session } from '../../src/providers/session';
@@ -36,6 +38,10 @@ export interface Roteiro {
   localizacaoDesligada?: boolean;
   /** The live-update service has new content. */
   atualizacao?: boolean;
+  /** No background-geolocation service, as in a desktop browser: the tracker gives its fixed answers. */
+  semRastreamento?: boolean;
+  /** Deleting the stored positions fails with this text. */
+  falhaExclusaoPosicoes?: string;
 }
 
 export interface Observado {
@@ -67,7 +73,7 @@ const observado: Observado = {
 const roteiro = () => observado.roteiro;
 
 export function providePlatform(): ProvedoresPlataforma {
-  const web = { device: new WebDevice(), sqlite: sqliteAntecipado };
+  const web = { sqlite: sqliteAntecipado };
   const crashReporter: CrashReporter = {
     available: true,
     addLog: (entrada) => observado.crash.push(entrada),
@@ -75,18 +81,21 @@ export function providePlatform(): ProvedoresPlataforma {
     sendNonFatal: (m) => observado.crash.push(m),
     recordError: (m) => observado.crash.push(m),
   };
-  const device: Device = {
-    platform: roteiro().plataforma ?? 'android',
-    ready: () => web.device.ready(),
-    version: () => (roteiro().versao ? Promise.resolve(roteiro().versao!) : new Promise(() => {})),
-    identifier: () => web.device.identifier(),
-    minimize: () => observado.minimizado++,
-    exit: () => observado.fechado++,
-    onBackButton: (acao) => (observado.voltar = acao),
-    hideSplash: () => {},
-    statusBarDefault: () => {},
-    hideKeyboardAccessoryBar: () => {},
-    hideKeyboard: () => web.device.hideKeyboard(),
+  const criarDevice = (store: KeyValueStore): Device => {
+    const navegador = new WebDevice(store);
+    return {
+      platform: roteiro().plataforma ?? 'android',
+      ready: () => navegador.ready(),
+      version: () => (roteiro().versao ? Promise.resolve(roteiro().versao!) : new Promise(() => {})),
+      identifier: () => navegador.identifier(),
+      minimize: () => observado.minimizado++,
+      exit: () => observado.fechado++,
+      onBackButton: (acao) => (observado.voltar = acao),
+      hideSplash: () => {},
+      statusBarDefault: () => {},
+      hideKeyboardAccessoryBar: () => {},
+      hideKeyboard: () => navegador.hideKeyboard(),
+    };
   };
   const location: LocationService = {
     currentPosition: (opcoes) => {
@@ -121,7 +130,7 @@ export function providePlatform(): ProvedoresPlataforma {
     stop: () => observado.tracker.push('parar'),
     getLocations: () => Promise.resolve([]),
     getValidLocations: () => Promise.resolve([]),
-    deleteAllLocations: () => Promise.resolve(),
+    deleteAllLocations: () => (roteiro().falhaExclusaoPosicoes ? Promise.reject(new Error(roteiro().falhaExclusaoPosicoes)) : Promise.resolve()),
     checkStatus: () => Promise.resolve({ isRunning: false, locationServicesEnabled: !roteiro().localizacaoDesligada, authorization: 1 }),
     getCurrentLocation: () => Promise.resolve({ latitude: 0, longitude: 0 }),
     getConfig: () => Promise.resolve({ ...(observado.configuracaoTracker ?? {}) }),
@@ -144,11 +153,11 @@ export function providePlatform(): ProvedoresPlataforma {
   return [
     ...provideWebPlatform(),
     { provide: CRASH_REPORTER, useValue: crashReporter },
-    { provide: DEVICE, useValue: device },
+    { provide: DEVICE, useFactory: criarDevice, deps: [KEY_VALUE_STORE] },
     { provide: SQLITE, useValue: sqlite },
     { provide: LOCATION, useValue: location },
     { provide: CAMERA, useValue: camera },
-    { provide: BACKGROUND_GEOLOCATION, useValue: backgroundGeolocation },
+    { provide: BACKGROUND_GEOLOCATION, useValue: roteiro().semRastreamento ? new WebBackgroundGeolocation() : backgroundGeolocation },
     { provide: LIVE_UPDATE, useValue: liveUpdate },
   ];
 }
@@ -161,5 +170,6 @@ export function aposIniciar(app: ApplicationRef): void {
     events: app.injector.get(Events),
     marcacaoService: app.injector.get(MarcacaoService),
     usuarioService: app.injector.get(UsuarioService),
+    device: app.injector.get(DEVICE),
   };
 }

@@ -1,4 +1,5 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
 import { AppErrorHandler } from '../extra/app-error-handler';
@@ -24,6 +25,7 @@ import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
 import { NotificacaoService } from '../services/notificacao.service';
 import { Sincronizacao } from '../services/sincronizacao';
+import { ColaboradorService } from '../services/rest/colaborador.service';
 import { UsuarioService } from '../services/usuario.service';
 import { Base64 } from './base64';
 import { Events } from './events';
@@ -59,6 +61,7 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(NotificacaoService, Api, Database, Session, Log),
       classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, DEVICE, LIVE_UPDATE, Log),
       classe(LocationTracker, Session, BACKGROUND_GEOLOCATION, DEVICE),
+      classe(ColaboradorService, Api, Session, Log, AlertController),
       classe(Base64, IMAGE_CODEC),
       classe(Events),
       classe(Navegacao, TABELA_TELAS),

@@ -141,4 +141,11 @@ export class LocationTracker {
     this.comandos = this.comandos.then(comando).catch(() => undefined);
     return this.comandos;
   }
+
+  /** The start/stop button: starts when stopped, stops when running; tells whether it now runs. */
+  alternarTracking(): boolean {
+    if (this.started) void this.stopTracking();
+    else void this.startTracking();
+    return this.started;
+  }
 }

@@ -47,7 +47,7 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     implementacao(BACKGROUND_FETCH, WebBackgroundFetch),
     implementacao(LIVE_UPDATE, WebLiveUpdate),
     implementacao(CRASH_REPORTER, WebCrashReporter, Log),
-    implementacao(DEVICE, WebDevice),
+    implementacao(DEVICE, WebDevice, KEY_VALUE_STORE),
     implementacao(SHARE, WebShare),
   ];
 }
