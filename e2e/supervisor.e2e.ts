@@ -15,6 +15,10 @@ function diaDoServidor(diasAtras: number): string {
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 }
 
+function isoDoServidor(diasAtras: number): string {
+  return diaDoServidor(diasAtras).split('/').reverse().join('-');
+}
+
 const linhaDe = (tela: Locator, inicio: string) => tela.locator('ion-item.marcacao', { has: tela.page().locator('.inicio', { hasText: inicio }) });
 
 async function abrirLogin(page: Page): Promise<void> {
@@ -95,6 +99,12 @@ test.describe('supervisor mode', () => {
     // Ended by the next morning's start: past midnight, still whole hours.
     await expect(linhaDe(marcacoes, `${anteontem} 18:00`).locator('.tempo')).toHaveText('12:50');
     await fotografarTela(page, PASTA, 'marcacoes');
+    // A base date of two days ago: only what began before it, and the demo has nothing older.
+    await marcacoes.locator('ion-button.filtrar').click();
+    await expect(dialogo(page).locator('.alert-title')).toHaveText('Filtro');
+    await dialogo(page).locator('input[type="date"]').fill(isoDoServidor(2));
+    await dialogo(page).getByRole('button', { name: 'Filtrar' }).click();
+    await expect(marcacoes.locator('ion-item.marcacao')).toHaveCount(0);
     await marcacoes.locator('ion-button.voltar').click();
     await expect(marcacoes).toHaveCount(0);
 

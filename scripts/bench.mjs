@@ -9,6 +9,7 @@ const { servirApp } = await import('./serve-app.mjs');
 const { medirInicio } = await import('./bench/startup.mjs');
 const { medirHistorico } = await import('./bench/historico.mjs');
 const { medirMarcacao } = await import('./bench/marcacao.mjs');
+const { medirColaboradores } = await import('./bench/colaboradores.mjs');
 
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 executar('npx', ['ng', 'build', 'floor']);
@@ -25,8 +26,9 @@ try {
   const inicio = await medirInicio({ chromiumPath, urlApp: app.url, urlPiso: piso.url, urlPisoSqlite: pisoSqlite.url, pastaApp });
   const marcacao = await medirMarcacao({ chromiumPath, urlApp: telefone.url, raiz });
   const historico = await medirHistorico({ chromiumPath, urlTelefone: telefone.url, raiz });
+  const colaboradores = await medirColaboradores({ chromiumPath, urlTelefone: telefone.url, raiz });
   mkdirSync(join(raiz, 'bench-results'), { recursive: true });
-  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, marcacao, historico }, null, 2));
+  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, marcacao, historico, colaboradores }, null, 2));
 } finally {
   await app.close();
   await piso.close();
