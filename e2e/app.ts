@@ -56,7 +56,6 @@ export interface AppExposto {
     insert(tabela: string, registro: Record<string, unknown>): Promise<{ insertId?: number }>;
   };
   events: { publish(nome: string): void };
-  device: { identifier(): Promise<string> };
 }
 
 export const MENU_PADRAO = [
@@ -102,9 +101,21 @@ export function dialogo(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
-/** The phone's device identifier: its uploads carry it as `uuid`. */
+/** The phone's device identifier, as kept in the key-value store: its uploads carry it as `uuid`. */
 export function dispositivo(page: Page): Promise<string> {
-  return noApp(page, ({ device }) => device.identifier());
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const aberto = indexedDB.open('__tevran-jornada');
+        aberto.onerror = () => reject(aberto.error);
+        aberto.onsuccess = () => {
+          const leitura = aberto.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('dispositivo');
+          leitura.onerror = () => reject(leitura.error);
+          // Made at the first upload: before it there is none.
+          leitura.onsuccess = () => resolve(leitura.result === undefined ? '' : JSON.parse(leitura.result));
+        };
+      }),
+  );
 }
 
 /** Opens a side-menu entry and waits for the menu to close. */

@@ -21,6 +21,14 @@ function isoDoServidor(diasAtras: number): string {
 
 const linhaDe = (tela: Locator, inicio: string) => tela.locator('ion-item.marcacao', { has: tela.page().locator('.inicio', { hasText: inicio }) });
 
+async function filtrarDesde(page: Page, tela: Locator, data: string): Promise<void> {
+  await tela.locator('ion-button.filtrar').click();
+  await expect(dialogo(page).locator('.alert-title')).toHaveText('Filtro');
+  await dialogo(page).locator('input[type="date"]').fill(data);
+  await dialogo(page).getByRole('button', { name: 'Filtrar' }).click();
+  await expect(dialogo(page)).toHaveCount(0);
+}
+
 async function abrirLogin(page: Page): Promise<void> {
   await irPara(page, 'Administrar');
   await expect(tituloTela(page)).toHaveText('Administrar');
@@ -89,22 +97,25 @@ test.describe('supervisor mode', () => {
     await abrirOpcao(page, JOSE, 'Histórico de Marcações');
     const marcacoes = page.locator('page-colaborador-marcacao-lista');
     await expect(marcacoes.locator('ion-item.marcacao').first()).toBeVisible();
-    // The demo driver's punches of two days ago (other tests add punches of today): one divider per day.
+    // The demo driver's punches of the last days (other tests add more): one divider per day.
     const dias = await marcacoes.locator('ion-item-divider.dia').allTextContents();
-    expect(dias.length).toBeGreaterThanOrEqual(3);
+    expect(dias.length).toBeGreaterThanOrEqual(2);
     expect(new Set(dias).size).toBe(dias.length);
+    await fotografarTela(page, PASTA, 'marcacoes');
+
+    // Base date yesterday: the demo's day before, which other tests' punches of today cannot reach.
+    await filtrarDesde(page, marcacoes, isoDoServidor(1));
+    await expect(marcacoes.locator('ion-item-divider.dia')).toHaveCount(2);
     const anteontem = diaDoServidor(2);
     await expect(linhaDe(marcacoes, `${anteontem} 7:00`).locator('.tempo')).toHaveText('05:00');
     await expect(linhaDe(marcacoes, `${anteontem} 7:00`).locator('.descricao')).toHaveText('Iniciar Zuzavur');
     // Ended by the next morning's start: past midnight, still whole hours.
     await expect(linhaDe(marcacoes, `${anteontem} 18:00`).locator('.tempo')).toHaveText('12:50');
-    await fotografarTela(page, PASTA, 'marcacoes');
-    // A base date of two days ago: only what began before it, and the demo has nothing older.
-    await marcacoes.locator('ion-button.filtrar').click();
-    await expect(dialogo(page).locator('.alert-title')).toHaveText('Filtro');
-    await dialogo(page).locator('input[type="date"]').fill(isoDoServidor(2));
-    await dialogo(page).getByRole('button', { name: 'Filtrar' }).click();
-    await expect(marcacoes.locator('ion-item.marcacao')).toHaveCount(0);
+    // Two days ago: only the demo's accepted correction of three days ago began before it.
+    await filtrarDesde(page, marcacoes, isoDoServidor(2));
+    await expect(marcacoes.locator('ion-item.marcacao')).toHaveCount(1);
+    await expect(marcacoes.locator('ion-item.marcacao .inicio')).toHaveText(`${diaDoServidor(3)} 12:00`);
+    await expect(marcacoes.locator('ion-item-divider.dia')).toHaveCount(1);
     await marcacoes.locator('ion-button.voltar').click();
     await expect(marcacoes).toHaveCount(0);
 

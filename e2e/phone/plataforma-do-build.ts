@@ -170,6 +170,5 @@ export function aposIniciar(app: ApplicationRef): void {
     events: app.injector.get(Events),
     marcacaoService: app.injector.get(MarcacaoService),
     usuarioService: app.injector.get(UsuarioService),
-    device: app.injector.get(DEVICE),
   };
 }
