@@ -101,21 +101,26 @@ export function dialogo(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
-/** The phone's device identifier, as kept in the key-value store: its uploads carry it as `uuid`. */
-export function dispositivo(page: Page): Promise<string> {
+/** A key as the key-value store holds it (password fields blanked); undefined when absent. */
+export function valorArmazenado(page: Page, chave: string): Promise<unknown> {
   return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
+    (chave) =>
+      new Promise<unknown>((resolve, reject) => {
         const aberto = indexedDB.open('__tevran-jornada');
         aberto.onerror = () => reject(aberto.error);
         aberto.onsuccess = () => {
-          const leitura = aberto.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('dispositivo');
+          const leitura = aberto.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(chave);
           leitura.onerror = () => reject(leitura.error);
-          // Made at the first upload: before it there is none.
-          leitura.onsuccess = () => resolve(leitura.result === undefined ? '' : JSON.parse(leitura.result));
+          leitura.onsuccess = () => resolve(leitura.result === undefined ? undefined : JSON.parse(leitura.result));
         };
       }),
+    chave,
   );
+}
+
+/** The phone's device identifier, made at the first upload: its uploads carry it as `uuid`; '' before. */
+export async function dispositivo(page: Page): Promise<string> {
+  return String((await valorArmazenado(page, 'dispositivo')) ?? '');
 }
 
 /** Opens a side-menu entry and waits for the menu to close. */

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { COLABORADORES_DEMO, CONTAS_DEMO } from '../server/back-office/demo';
-import { abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, dialogo, entradasMenu, fotografarTela, irPara, MENU_PADRAO, noApp, PARAMETRO_E2E, tituloTela } from './app';
+import { abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, dialogo, entradasMenu, fotografarTela, irPara, MENU_PADRAO, noApp, PARAMETRO_E2E, tituloTela, valorArmazenado } from './app';
 
 const PASTA = 'supervisor-telas';
 const JOSE = COLABORADORES_DEMO[0].nome;
@@ -161,6 +161,8 @@ test.describe('supervisor mode', () => {
     await campo(page, 'senha').press('Enter');
     await expect(tituloTela(page)).toHaveText('Colaborador');
     expect(await noApp(page, ({ session }) => session.get('login'))).toMatchObject({ usuario: 'supervisor', contrato: { CON_CODIGO: 1 } });
+    // The password is kept only in the protected storage.
+    expect(await valorArmazenado(page, 'login')).toEqual({ contrato: expect.objectContaining({ CON_CODIGO: 1 }), usuario: 'supervisor', senha: null });
 
     await irPara(page, 'Sair');
     await page.reload();
