@@ -111,9 +111,39 @@ export function dialogo(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
-/** The phone's device identifier: its uploads carry it as `uuid`. */
-export function dispositivo(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('tevran.dispositivo'));
+/** A key as the key-value store holds it (password fields blanked); undefined when absent. */
+export function valorArmazenado(page: Page, chave: string): Promise<unknown> {
+  return page.evaluate(
+    (chave) =>
+      new Promise<unknown>((resolve, reject) => {
+        const aberto = indexedDB.open('__tevran-jornada');
+        aberto.onerror = () => reject(aberto.error);
+        aberto.onsuccess = () => {
+          const leitura = aberto.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(chave);
+          leitura.onerror = () => reject(leitura.error);
+          leitura.onsuccess = () => resolve(leitura.result === undefined ? undefined : JSON.parse(leitura.result));
+        };
+      }),
+    chave,
+  );
+}
+
+/** The phone's device identifier, made at the first upload: its uploads carry it as `uuid`; '' before. */
+export async function dispositivo(page: Page): Promise<string> {
+  return String((await valorArmazenado(page, 'dispositivo')) ?? '');
+}
+
+/** Opens a side-menu entry and waits for the menu to close. */
+export async function irPara(page: Page, entrada: string): Promise<void> {
+  await abrirMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: entrada }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** A phone-size screenshot under test-results/<pasta>, once overlays have finished their entry. */
+export async function fotografarTela(page: Page, pasta: string, nome: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/${pasta}/${nome}.png` });
 }
 
 /** A key of the page's key-value store as it lies in IndexedDB (its JSON text), read past the application. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { MENU_PADRAO, abrirMenu, abrirTelefone, aguardarInicio, armazenadoBruto, entradasMenu, noApp, recusarConfigurar, tituloTela } from './app';
+import { MENU_PADRAO, abrirMenu, abrirTelefone, aguardarInicio, armazenadoBruto, dialogo, entradasMenu, noApp, recusarConfigurar, tituloTela } from './app';
 
 test.describe('navegador (sem os serviços do telefone)', () => {
   test('primeira abertura cria e migra o banco, mostra o menu padrão e a versão "web"', async ({ page }) => {
@@ -124,6 +124,9 @@ test.describe('telefone roteirizado', () => {
       events.publish('login:sucesso');
     });
     await expect(tituloTela(page)).toHaveText('Colaborador');
+    // No server is configured: the employee list says its query failed.
+    await dialogo(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialogo(page)).toHaveCount(0);
     await abrirMenu(page);
     await expect(entradasMenu(page)).toHaveText(['Colaboradores', 'Sair']);
 

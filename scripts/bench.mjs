@@ -13,6 +13,7 @@ const { medirNotificacoes } = await import('./bench/notificacoes.mjs');
 const { construirR2 } = await import('./bench/construir-r2.mjs');
 const { comprimirPasta } = await import('./comprimir.mjs');
 const { escreverImplantacao, implantacaoDosPeers } = await import('./implantacao.mjs');
+const { medirColaboradores } = await import('./bench/colaboradores.mjs');
 
 executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
 executar('npx', ['ng', 'build', 'floor']);
@@ -34,8 +35,9 @@ try {
   const marcacao = await medirMarcacao({ chromiumPath, urlApp: telefone.url, raiz });
   const historico = await medirHistorico({ chromiumPath, urlTelefone: telefone.url, raiz });
   const notificacoes = await medirNotificacoes({ chromiumPath, urlTelefone: telefone.url });
+  const colaboradores = await medirColaboradores({ chromiumPath, urlTelefone: telefone.url, raiz });
   mkdirSync(join(raiz, 'bench-results'), { recursive: true });
-  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, marcacao, historico, notificacoes }, null, 2));
+  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, marcacao, historico, notificacoes, colaboradores }, null, 2));
 } finally {
   await app.close();
   await piso.close();

@@ -5,12 +5,14 @@ import { BACKGROUND_FETCH, type BackgroundFetch, type BackgroundFetchOptions } f
 import { CAMERA, type CameraPreview } from '../../src/platform/camera-preview';
 import { CRASH_REPORTER, type CrashReporter } from '../../src/platform/crash-reporter';
 import { DEVICE, type Device, type PlatformName } from '../../src/platform/device';
+import { KEY_VALUE_STORE, type KeyValueStore } from '../../src/platform/key-value-store';
 import { LIVE_UPDATE, type LiveUpdate } from '../../src/platform/live-update';
 import { LOCATION, type LocationService } from '../../src/platform/location';
 import type { ProvedoresPlataforma } from '../../src/platform/platform';
 import { SQLITE } from '../../src/platform/sqlite';
 import { sqliteAntecipado } from '../../src/platform/web/arranque';
 import { provideWebPlatform } from '../../src/platform/web/provide-web-platform';
+import { WebBackgroundGeolocation } from '../../src/platform/web/web-background-geolocation';
 import { WebDevice } from '../../src/platform/web/web-device';
 import { Database } from '../../src/providers/database';
 import { Session } from '../../src/providers/session';
@@ -41,6 +43,10 @@ export interface Roteiro {
   atualizacao?: boolean;
   /** The new content's version: its reload really reloads the page, which then reports this version. */
   novoConteudo?: string;
+  /** No background-geolocation service, as in a desktop browser: the tracker gives its fixed answers. */
+  semRastreamento?: boolean;
+  /** Deleting the stored positions fails with this text. */
+  falhaExclusaoPosicoes?: string;
 }
 
 export interface Observado {
@@ -117,7 +123,7 @@ const versaoInstalada = (): string | undefined => localStorage.getItem(CHAVE_CON
 // ---- end of the background job and content update ----
 
 export function providePlatform(): ProvedoresPlataforma {
-  const web = { device: new WebDevice(), sqlite: sqliteAntecipado };
+  const web = { sqlite: sqliteAntecipado };
   const crashReporter: CrashReporter = {
     available: true,
     addLog: (entrada) => observado.crash.push(entrada),
@@ -125,18 +131,21 @@ export function providePlatform(): ProvedoresPlataforma {
     sendNonFatal: (m) => observado.crash.push(m),
     recordError: (m) => observado.crash.push(m),
   };
-  const device: Device = {
-    platform: roteiro().plataforma ?? 'android',
-    ready: () => web.device.ready(),
-    version: () => (versaoInstalada() ? Promise.resolve(versaoInstalada()!) : new Promise(() => {})),
-    identifier: () => web.device.identifier(),
-    minimize: () => observado.minimizado++,
-    exit: () => observado.fechado++,
-    onBackButton: (acao) => (observado.voltar = acao),
-    hideSplash: () => {},
-    statusBarDefault: () => {},
-    hideKeyboardAccessoryBar: () => {},
-    hideKeyboard: () => web.device.hideKeyboard(),
+  const criarDevice = (store: KeyValueStore): Device => {
+    const navegador = new WebDevice(store);
+    return {
+      platform: roteiro().plataforma ?? 'android',
+      ready: () => navegador.ready(),
+      version: () => (versaoInstalada() ? Promise.resolve(versaoInstalada()!) : new Promise(() => {})),
+      identifier: () => navegador.identifier(),
+      minimize: () => observado.minimizado++,
+      exit: () => observado.fechado++,
+      onBackButton: (acao) => (observado.voltar = acao),
+      hideSplash: () => {},
+      statusBarDefault: () => {},
+      hideKeyboardAccessoryBar: () => {},
+      hideKeyboard: () => navegador.hideKeyboard(),
+    };
   };
   const location: LocationService = {
     currentPosition: (opcoes) => {
@@ -171,7 +180,7 @@ export function providePlatform(): ProvedoresPlataforma {
     stop: () => observado.tracker.push('parar'),
     getLocations: () => Promise.resolve([]),
     getValidLocations: () => Promise.resolve([]),
-    deleteAllLocations: () => Promise.resolve(),
+    deleteAllLocations: () => (roteiro().falhaExclusaoPosicoes ? Promise.reject(new Error(roteiro().falhaExclusaoPosicoes)) : Promise.resolve()),
     checkStatus: () => Promise.resolve({ isRunning: false, locationServicesEnabled: !roteiro().localizacaoDesligada, authorization: 1 }),
     getCurrentLocation: () => Promise.resolve({ latitude: 0, longitude: 0 }),
     getConfig: () => Promise.resolve({ ...(observado.configuracaoTracker ?? {}) }),
@@ -194,11 +203,11 @@ export function providePlatform(): ProvedoresPlataforma {
   return [
     ...provideWebPlatform(),
     { provide: CRASH_REPORTER, useValue: crashReporter },
-    { provide: DEVICE, useValue: device },
+    { provide: DEVICE, useFactory: criarDevice, deps: [KEY_VALUE_STORE] },
     { provide: SQLITE, useValue: sqlite },
     { provide: LOCATION, useValue: location },
     { provide: CAMERA, useValue: camera },
-    { provide: BACKGROUND_GEOLOCATION, useValue: backgroundGeolocation },
+    { provide: BACKGROUND_GEOLOCATION, useValue: roteiro().semRastreamento ? new WebBackgroundGeolocation() : backgroundGeolocation },
     { provide: LIVE_UPDATE, useValue: liveUpdate },
     { provide: BACKGROUND_FETCH, useValue: backgroundFetch },
   ];

@@ -1,4 +1,5 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
 import { AppErrorHandler } from '../extra/app-error-handler';
@@ -33,6 +34,7 @@ import { NotificacaoSearch } from '../services/notificacao.search';
 import { NotificacaoService } from '../services/notificacao.service';
 import { SegundoPlano, TROCA_NOTIFICACOES } from '../services/segundo-plano';
 import { Sincronizacao } from '../services/sincronizacao';
+import { ColaboradorService } from '../services/rest/colaborador.service';
 import { UsuarioService } from '../services/usuario.service';
 import { Base64 } from './base64';
 import { Events } from './events';
@@ -73,6 +75,7 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       // The menu command and the background job; the notification service answers for the exchange.
       { provide: TROCA_NOTIFICACOES, useExisting: NotificacaoService },
       classe(SegundoPlano, Session, ParametroAtual, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, TROCA_NOTIFICACOES, BACKGROUND_FETCH, LIVE_UPDATE, AtualizacaoConteudo, Log),
+      classe(ColaboradorService, Api, Session, Log, AlertController),
       classe(Base64, IMAGE_CODEC),
       // The punch path: content update, the silent synchronisation and the capture of a punch.
       classe(AtualizacaoConteudo, Session, LIVE_UPDATE, DEVICE, Log),

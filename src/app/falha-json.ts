@@ -40,3 +40,10 @@ function serializar(falha: unknown): string {
 function hasToJson(valor: object): boolean {
   return typeof (valor as { toJSON?: unknown }).toJSON === 'function';
 }
+
+/** A failure as a person reads it: its own text when it has one, else its JSON; credentials blanked. */
+export function textoFalha(falha: unknown): string {
+  if (typeof falha === 'string') return ocultarCredenciais(falha);
+  if (falha instanceof Error) return ocultarCredenciais(falha.message);
+  return falhaEmJson(falha);
+}

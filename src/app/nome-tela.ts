@@ -1,3 +1,5 @@
+import type { LinhaColaborador } from '../models/colaborador';
+
 /**
  * Every screen by name, with what it is opened with. Screens and services navigate by these names; only
  * the screen table (`telas.ts`) knows the components, so no screen imports another.
@@ -12,8 +14,8 @@ export interface ParametrosTela {
   login: undefined;
   parametros: { carregar?: boolean } | undefined;
   colaboradores: undefined;
-  colaboradorMarcacoes: Record<string, unknown> | undefined;
-  colaboradorMensagens: Record<string, unknown> | undefined;
+  colaboradorMarcacoes: { pessoa: LinhaColaborador };
+  colaboradorMensagens: { pessoa: LinhaColaborador };
 }
 
 export type NomeTela = keyof ParametrosTela;

@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
       @if (pesquisando()) {
         <ion-searchbar #campo placeholder="Pesquisar" [value]="termo()" [showCancelButton]="'never'" [showClearButton]="'never'"
-          (ionInput)="onDigitar($any($event).detail.value ?? '')"></ion-searchbar>
+          (ionInput)="onDigitar($event)"></ion-searchbar>
       } @else {
         <ion-title>{{ text() }}</ion-title>
       }
@@ -49,7 +49,13 @@ export class Titlebar {
     if (tinhaTexto) this.ionInput.emit('');
   }
 
-  protected onDigitar(valor: string): void {
+  /**
+   * The search field's own event stops here: it bubbles under the same name as this component's
+   * output, and a host listening to the output would get it too.
+   */
+  protected onDigitar(evento: Event): void {
+    evento.stopPropagation();
+    const valor = String((evento as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this.termo.set(valor);
     this.ionInput.emit(valor);
   }

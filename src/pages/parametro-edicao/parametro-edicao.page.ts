@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
-import { checkmark, cloudDownload, lockOpen, notifications, refresh } from 'ionicons/icons';
+import { checkmark, close, cloudDownload, lockOpen, notifications, refresh } from 'ionicons/icons';
 import { Events } from '../../app/events';
 import { ocultarCredenciais } from '../../app/falha-json';
 import { Log } from '../../app/log';
@@ -134,7 +134,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   /** Opened because the settings are missing: ask for a configuration name at once. */
   readonly carregar = input(false, { transform: booleanAttribute });
 
-  protected readonly icones = { checkmark, cloudDownload, lockOpen, notifications, refresh };
+  protected readonly icones = { checkmark, close, cloudDownload, lockOpen, notifications, refresh };
   protected readonly intervalos = INTERVALOS;
   protected readonly secoes = { TOGGLES_ZUZAVUR, TOGGLES_LAYOUT, DESCRICOES, EXIBICOES, SEQUENCIAS, HORARIOS, TOGGLES_TRACKER };
   protected readonly mascaraHora: MaskitoOptions = { mask: [/\d/, /\d/, ':', /\d/, /\d/] };
@@ -173,6 +173,8 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  /** Opened over another screen: the side menu has no place here, a close button has. */
+  protected readonly emModal = this.modal !== null;
   private readonly destroyRef = inject(DestroyRef);
 
   /** Set once the settings of this visit have been saved on the way out. */
@@ -252,6 +254,11 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     } finally {
       this.confirmando = false;
     }
+  }
+
+  /** Closing the window keeps what was typed, as leaving the screen does. */
+  async onFecharClick(): Promise<void> {
+    await this.modal?.dismiss();
   }
 
   /**

@@ -50,7 +50,7 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     // Over the service worker that the web build registers (plataforma-do-build.ts).
     implementacao(LIVE_UPDATE, WebLiveUpdate, SwUpdate),
     implementacao(CRASH_REPORTER, WebCrashReporter, Log),
-    implementacao(DEVICE, WebDevice),
+    implementacao(DEVICE, WebDevice, KEY_VALUE_STORE),
     implementacao(SHARE, WebShare),
   ];
 }

@@ -1,10 +1,18 @@
 import type { Device } from '../device';
+import type { KeyValueStore } from '../key-value-store';
 
-const CHAVE_ID = 'tevran.dispositivo';
+/** Where the browser's identifier is kept, beside the session's keys. */
+export const CHAVE_DISPOSITIVO = 'dispositivo';
+
+/** Where earlier builds kept it (localStorage). */
+export const CHAVE_DISPOSITIVO_ANTERIOR = 'tevran.dispositivo';
 
 /** The desktop browser as a "device": version "web", no splash, status bar or keyboard bar to manage. */
 export class WebDevice implements Device {
   readonly platform = 'web' as const;
+  private id?: Promise<string>;
+
+  constructor(private readonly store: KeyValueStore) {}
 
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
@@ -15,14 +23,14 @@ export class WebDevice implements Device {
     return Promise.resolve('web');
   }
 
-  /** A random identifier made once per browser profile and kept with it. */
+  /**
+   * The browser has no device identifier: a random one is made at the first start and kept in the
+   * key-value store. Asked once per run, so callers at the same moment cannot make two.
+   */
   identifier(): Promise<string> {
-    let id = localStorage.getItem(CHAVE_ID);
-    if (!id) {
-      id = crypto.randomUUID();
-      localStorage.setItem(CHAVE_ID, id);
-    }
-    return Promise.resolve(id);
+    this.id ??= this.lerOuCriar();
+    this.id.catch(() => (this.id = undefined));
+    return this.id;
   }
 
   minimize(): void {
@@ -47,5 +55,15 @@ export class WebDevice implements Device {
 
   hideKeyboard(): void {
     (document.activeElement as HTMLElement | null)?.blur();
+  }
+
+  private async lerOuCriar(): Promise<string> {
+    await this.store.ready();
+    const guardado = await this.store.get(CHAVE_DISPOSITIVO);
+    if (typeof guardado === 'string' && guardado !== '') return guardado;
+    // The back office recognises a re-sent punch by this identifier: a browser that had one keeps it.
+    const novo = globalThis.localStorage?.getItem(CHAVE_DISPOSITIVO_ANTERIOR) || crypto.randomUUID();
+    await this.store.set(CHAVE_DISPOSITIVO, novo);
+    return novo;
   }
 }

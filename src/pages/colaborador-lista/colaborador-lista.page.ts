@@ -1,0 +1,121 @@
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { key, list, people, time } from 'ionicons/icons';
+import { Log } from '../../app/log';
+import { Navegacao } from '../../app/navegacao';
+import { dataAlerta, textoAlerta } from '../../app/regras/texto-alerta';
+import { DialogoAlerta, type AlertaExibido } from '../../components/dialogo-alerta/dialogo-alerta';
+import { Titlebar } from '../../components/titlebar/titlebar';
+import type { LinhaColaborador } from '../../models/colaborador';
+import { SHARE } from '../../platform/share';
+import { ColaboradorService } from '../../services/rest/colaborador.service';
+import { alertasDe, imagemAlerta, type AlertaColaborador } from './alertas-colaborador';
+
+interface EventoCarga {
+  target: { complete(): unknown };
+}
+
+type Colaborador = LinhaColaborador & { alertas: AlertaColaborador[] };
+
+/** Supervisor mode's screen: the employees page by page, searched by name, with their alerts. */
+@Component({
+  selector: 'page-colaborador-lista',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    Titlebar, DialogoAlerta, IonHeader, IonContent, IonSpinner, IonRefresher, IonRefresherContent, IonCard, IonCardHeader, IonCardTitle,
+    IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+  ],
+  templateUrl: './colaborador-lista.page.html',
+  styleUrl: './colaborador-lista.page.scss',
+})
+export class ColaboradorListaPage implements OnInit {
+  protected readonly icones = { key, people };
+
+  private readonly colaboradorService = inject(ColaboradorService);
+  private readonly navegacao = inject(Navegacao);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly share = inject(SHARE);
+  private readonly log = inject(Log);
+  private readonly injector = inject(Injector);
+
+  termo = '';
+  readonly registros = signal<Colaborador[]>([]);
+  readonly carregando = signal(true);
+  readonly alerta = signal<AlertaExibido | undefined>(undefined);
+  /** Bumped by each new search, so the rows of an earlier text never land after those of a later one. */
+  private geracao = 0;
+
+  ngOnInit(): void {
+    void this.pesquisar(true);
+  }
+
+  async pesquisar(reiniciar: boolean): Promise<void> {
+    const geracao = reiniciar ? ++this.geracao : this.geracao;
+    const linhas = await this.colaboradorService.search({ reiniciar, filtro: { PES_NOME: this.termo } });
+    if (geracao !== this.geracao) return;
+    if (linhas) {
+      const novos = linhas.map((l) => ({ ...l, alertas: alertasDe(l) }));
+      this.registros.set(reiniciar ? novos : [...this.registros(), ...novos]);
+      // For the benchmark: the searched name's first page is on the screen after the next render.
+      if (reiniciar) afterNextRender(() => performance.mark('tevran:colaboradores'), { injector: this.injector });
+    }
+    this.carregando.set(false);
+  }
+
+  onSearch(termo: string): void {
+    this.termo = termo;
+    this.carregando.set(true);
+    void this.pesquisar(true);
+  }
+
+  async onRefresh(evento: EventoCarga): Promise<void> {
+    await this.pesquisar(true);
+    evento.target.complete();
+  }
+
+  async onInfinite(evento: EventoCarga): Promise<void> {
+    await this.pesquisar(false);
+    evento.target.complete();
+  }
+
+  async onItemClick(pessoa: LinhaColaborador): Promise<void> {
+    const opcoes = await this.actionSheetCtrl.create({
+      header: 'Opções',
+      buttons: [
+        { text: 'Histórico de Marcações', icon: time, handler: () => void this.navegacao.empilhar('colaboradorMarcacoes', { pessoa }) },
+        { text: 'Histórico de Mensagens', icon: list, handler: () => void this.navegacao.empilhar('colaboradorMensagens', { pessoa }) },
+      ],
+    });
+    await opcoes.present();
+  }
+
+  /** A failed or empty alert query shows nothing. */
+  async onClickAlerta(evento: Event, codigo: number | string, nome: string): Promise<void> {
+    evento.stopPropagation();
+    let linha;
+    try {
+      [linha] = await this.colaboradorService.obterAlerta(codigo);
+    } catch {
+      return;
+    }
+    if (!linha) return;
+    this.alerta.set({ imagem: imagemAlerta(linha.TPA_CODIGO), nome, descricao: String(linha.PAL_DESCRICAO ?? ''), data: dataAlerta(linha.PAL_DAT_CADASTRO) });
+  }
+
+  onEnviarAlerta(alerta: AlertaExibido): void {
+    this.alerta.set(undefined);
+    this.share.whatsapp(textoAlerta(alerta.nome, alerta.descricao, alerta.data)).catch((e: unknown) => this.log.info('colaborador: envio do alerta não concluído:', e));
+  }
+}
