@@ -16,12 +16,13 @@ let app: { url: string; close: () => Promise<unknown> };
 test.beforeAll(async () => {
   rmSync(PASTA, { recursive: true, force: true });
   cpSync('dist/e2e-web', PASTA, { recursive: true });
-  configuracao = await iniciarServicoConfiguracao({ porta: 0, host: '127.0.0.1', token: TOKEN, demo: DEMO });
+  // The file server first: the service answers only the pages of this deployment's own origin.
+  app = await servirApp({ porta: 0, pasta: PASTA });
+  configuracao = await iniciarServicoConfiguracao({ porta: 0, host: '127.0.0.1', token: TOKEN, demo: DEMO, origens: [new URL(app.url).origin] });
   await escreverImplantacao(PASTA, {
     configuracao: { url: configuracao.url, token: TOKEN },
     servidorPadrao: 'http://127.0.0.1:28091',
   });
-  app = await servirApp({ porta: 0, pasta: PASTA });
 });
 
 test.afterAll(async () => {
