@@ -1,4 +1,5 @@
 import { cpSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { iniciarServicoConfiguracao, type ServicoConfiguracao } from '../server/config-service/servico-configuracao';
 import { escreverImplantacao } from '../scripts/implantacao.mjs';
@@ -16,13 +17,15 @@ let app: { url: string; close: () => Promise<unknown> };
 test.beforeAll(async () => {
   rmSync(PASTA, { recursive: true, force: true });
   cpSync('dist/e2e-web', PASTA, { recursive: true });
-  // The file server first: the service answers only the pages of this deployment's own origin.
-  app = await servirApp({ porta: 0, pasta: PASTA });
-  configuracao = await iniciarServicoConfiguracao({ porta: 0, host: '127.0.0.1', token: TOKEN, demo: DEMO, origens: [new URL(app.url).origin] });
+  // The service answers only the pages of this deployment's own origin, and the file server lists its
+  // files when it starts: the app's port is chosen first, the file written before the server starts.
+  const portaApp = await portaLivre();
+  configuracao = await iniciarServicoConfiguracao({ porta: 0, host: '127.0.0.1', token: TOKEN, demo: DEMO, origens: [`http://127.0.0.1:${portaApp}`] });
   await escreverImplantacao(PASTA, {
     configuracao: { url: configuracao.url, token: TOKEN },
     servidorPadrao: 'http://127.0.0.1:28091',
   });
+  app = await servirApp({ porta: portaApp, pasta: PASTA });
 });
 
 test.afterAll(async () => {
@@ -43,3 +46,14 @@ test('a build served beside its deployment file loads "demo" from that deploymen
   await expect(page.locator('ion-input[name="porta"] input')).toHaveValue(String(DEMO.porta));
   await expect(page.locator('ion-input[name="usuario"] input')).toHaveValue(DEMO.usuario);
 });
+
+/** A port nothing listens on now. */
+function portaLivre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const servidor = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = servidor.address() as { port: number };
+      servidor.close(() => resolve(port));
+    });
+    servidor.on('error', reject);
+  });
+}

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { iniciarBackOffice, type BackOffice } from '../server/back-office/back-office';
+import { SEM_LIMITES } from '../server/back-office/limites.fixture';
 import { abrirMenu, aguardarInicio, armazenadoBruto, botao, confirmacao, dispositivo, preencher, recusarConfigurar, tituloTela } from './app';
-import { PORTAS_E2E } from './portas';
+import { ORIGENS_E2E, PORTAS_E2E } from './portas';
 
 // The browser build (its service worker and its background job) against a back office of each test's
 // own, so its faults touch no other test.
@@ -14,7 +15,7 @@ test.use({ geolocation: { latitude: -25.43, longitude: -49.27 }, permissions: ['
 
 let bo: BackOffice;
 test.beforeEach(async () => {
-  bo = await iniciarBackOffice({ porta: 0, host: '127.0.0.1', arquivo: ':memory:' });
+  bo = await iniciarBackOffice({ porta: 0, host: '127.0.0.1', arquivo: ':memory:', origens: ORIGENS_E2E, limites: SEM_LIMITES });
 });
 test.afterEach(async () => {
   await bo.close();
