@@ -22,7 +22,7 @@ const BUSCAS = ['MARIANA', 'SOUZA', 'RAFAEL', 'OLIVEIRA', 'HELENA', 'COSTA'];
  * name's first page on the screen, beside the same query's own round trip made from the same page.
  */
 export async function medirColaboradores({ chromiumPath, urlTelefone, raiz }) {
-  const backOffice = await iniciarBackOffice(raiz);
+  const backOffice = await iniciarBackOffice(raiz, new URL(urlTelefone).origin);
   const tempos = { busca: [], ida: [] };
   const { pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, { viewport: { width: 390, height: 780 }, locale: 'pt-BR' });
   try {
@@ -103,11 +103,12 @@ function aguardarMarca(pagina, nome, quantas) {
 }
 
 /** A back office of its own with the demo data and 5 000 more employees, 20 ms added to every answer. */
-async function iniciarBackOffice(raiz) {
+/** A back office of its own, in test mode (for the delay switch), answering the benchmark page's origin. */
+async function iniciarBackOffice(raiz, origemApp) {
   const pasta = mkdtempSync(join(tmpdir(), 'tevran-bench-'));
-  const processo = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts'], {
+  const processo = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts', '--teste'], {
     cwd: raiz,
-    env: { ...process.env, TEVRAN_DATA_DIR: pasta, TEVRAN_BACKOFFICE_PORT: String(PORTA), TEVRAN_CONFIG_PORT: String(PORTA + 1) },
+    env: { ...process.env, TEVRAN_DATA_DIR: pasta, TEVRAN_BACKOFFICE_PORT: String(PORTA), TEVRAN_CONFIG_PORT: String(PORTA + 1), TEVRAN_ALLOWED_ORIGINS: origemApp },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
