@@ -85,11 +85,16 @@ const CASOS: Caso[] = [
     await aguardarInicio(page);
     await expect(dialogo(page)).toContainText('Não encontramos as configurações');
     await verificar(page, 'pergunta inicial');
-    await dialogo(page).getByRole('button', { name: 'Não' }).click();
+    // Escape answers "Não", the question's cancel, though a tap outside does not close it.
+    await page.keyboard.press('Escape');
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(page.locator('page-parametro-edicao')).toHaveCount(0);
     await verificar(page, 'marcações sem configuração');
   }],
   ['marcações: menu, última marcação, pendentes, confirmação, alerta e ajuda', async (page) => {
     await abrirComRegistros(page);
+    // The badge says what its number counts: one punch and one correction wait.
+    await expect(page.getByRole('button', { name: '2 marcações pendentes' })).toBeVisible();
     await verificar(page, 'marcações');
     await abrirMenu(page);
     await verificar(page, 'menu');
@@ -103,8 +108,10 @@ const CASOS: Caso[] = [
     await botao(page, 'Iniciar Refeição').click();
     await expect(confirmacao(page)).toBeVisible();
     await verificar(page, 'confirmação da marcação');
-    await confirmacao(page).getByRole('button', { name: 'Não' }).click();
+    // Escape is "Não": the confirmation closes and nothing is recorded.
+    await page.keyboard.press('Escape');
     await expect(confirmacao(page)).toHaveCount(0);
+    expect(await noApp(page, ({ database }) => database.select('select local_id from marcacao'))).toHaveLength(2);
   }],
   ['correções e o seletor de data e hora', async (page) => {
     await abrirComRegistros(page);

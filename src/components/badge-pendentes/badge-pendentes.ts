@@ -10,7 +10,7 @@ export function rotuloPendentes(total: number): string {
 
 /**
  * The title bar's count of records still to send; tapping it sends them. The host adds the class
- * `contornado` on a coloured bar where the red badge needs a white ring to stand out.
+ * `contornado` on a red bar, where the badge turns white with a red number to stand out.
  */
 @Component({
   selector: 'badge-pendentes',
@@ -25,7 +25,7 @@ export function rotuloPendentes(total: number): string {
   styles: `
     ion-button { min-height: 48px; }
     ion-badge { font-size: 0.95rem; margin-left: 4px; }
-    :host(.contornado) ion-badge { border: 2px solid #fff; }
+    :host(.contornado) ion-badge { --background: #fff; --color: var(--tevran-vermelho); border: 2px solid #fff; }
   `,
 })
 export class BadgePendentes {

@@ -19,8 +19,7 @@ export interface LayoutConfirmacao {
 }
 
 export const PAPEL_SIM = 'sim';
-/** The title's id: the modal that holds the confirmation is named by it. */
-export const ID_TITULO_CONFIRMACAO = 'confirmacao-titulo';
+const ID_TITULO_CONFIRMACAO = 'confirmacao-titulo';
 export const PAPEL_NAO = 'nao';
 
 /** The confirmation of a punch or a correction: its layout, a red frame when it carries a warning. */

@@ -18,7 +18,7 @@ import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
-import { ConfirmacaoMarcacao, ID_TITULO_CONFIRMACAO, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
+import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
 import type { Botao } from '../../models/botao';
 import { lerUltimaCorrecao, type LinhaCorrecao } from '../../models/correcao';
 import { DEVICE } from '../../platform/device';
@@ -198,7 +198,7 @@ export class CorrecaoPage {
         layout: this.obterLayout(marcacao),
       },
       backdropDismiss: false,
-      htmlAttributes: { 'aria-labelledby': ID_TITULO_CONFIRMACAO },
+      htmlAttributes: { 'aria-label': 'Correção correta?' },
       cssClass: 'dialogo-confirmacao',
     });
     await modal.present();

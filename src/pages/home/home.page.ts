@@ -31,7 +31,7 @@ import { desabilitarBotao } from '../../app/regras/regra-sequencia';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
-import { ConfirmacaoMarcacao, ID_TITULO_CONFIRMACAO, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
+import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
 import type { Botao } from '../../models/botao';
 import type { LinhaMarcacao } from '../../models/marcacao';
 import { CRASH_REPORTER } from '../../platform/crash-reporter';
@@ -292,7 +292,7 @@ export class HomePage {
       component: ConfirmacaoMarcacao,
       componentProps: { icone: Marcacao.icone(marcacao.codigo), layout: this.obterLayout(marcacao, aviso), rotuloSim: this.rotuloSim },
       backdropDismiss: false,
-      htmlAttributes: { 'aria-labelledby': ID_TITULO_CONFIRMACAO },
+      htmlAttributes: { 'aria-label': 'Marcação correta?' },
       cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
     });
     this.alerta = modal;
