@@ -144,6 +144,16 @@ const CASOS: Caso[] = [
     await irPara(page, 'Informações Gerais');
     await expect(tituloTela(page)).toHaveText('Informações Gerais');
     await verificar(page, 'informações gerais');
+    // A negative balance and a refusal: the red texts on both backgrounds.
+    const [, maria] = COLABORADORES_DEMO;
+    for (const [identificador, cartao] of [[maria.senha, 'banco'], ['9999', 'erro']]) {
+      await page.locator('page-consulta ion-input.identificador input').fill(identificador);
+      await page.locator('page-consulta ion-input.cpf input').fill('');
+      await page.locator('page-consulta ion-input.cpf input').pressSequentially(maria.cpf.replace(/\D/g, ''));
+      await page.locator('page-consulta ion-button.consultar').click();
+      await expect(page.locator(`page-consulta ion-card.${cartao}`)).toBeVisible();
+      await verificar(page, `informações gerais: ${cartao}`);
+    }
     await irPara(page, 'Tracker');
     await expect(page.locator('page-tracker ion-list.painel')).toBeVisible();
     await verificar(page, 'tracker');

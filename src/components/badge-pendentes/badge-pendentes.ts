@@ -2,11 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-
-/** What a screen reader says for the badge: the number it shows, with what it counts. */
-export function rotuloPendentes(total: number): string {
-  return total === 1 ? '1 marcação pendente' : `${total} marcações pendentes`;
-}
+import { rotuloPendentes } from './rotulo-pendentes';
 
 /**
  * The title bar's count of records still to send; tapping it sends them. The host adds the class
