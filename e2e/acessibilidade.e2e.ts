@@ -245,3 +245,14 @@ test('a tela de marcações não se desloca quando a última marcação aparece'
   console.log(`[layout-shift] início da tela de marcações: ${deslocamento.toFixed(4)}`);
   expect(deslocamento).toBeLessThanOrEqual(0.02);
 });
+
+test('o foco do teclado fica visível nos botões de marcação', async ({ page }) => {
+  await abrirComRegistros(page);
+  await page.locator('ion-input.placa input').focus();
+  await page.keyboard.press('Tab');
+  const focado = botao(page, 'Iniciar Zuzavur');
+  await expect(focado).toHaveClass(/ion-focused/);
+  const contorno = await focado.evaluate((el) => getComputedStyle(el).outlineStyle);
+  expect(contorno).toBe('solid');
+  await fotografarTela(page, PASTA, 'foco');
+});
