@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -22,6 +23,7 @@ import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
 import { mostrarAlerta } from '../pages/home/dialogos';
 import { SegundoPlano, type TelaSincronizacao } from '../services/segundo-plano';
+import { cancelarComEscape } from './escape-dialogo';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao } from './navegacao';
@@ -68,6 +70,7 @@ export class VuzedazUdi implements AfterViewInit {
     this.events.subscribe('login:sucesso', () => this.aoEntrarSupervisor());
     this.events.subscribe('logout:sucesso', () => this.aoSairSupervisor());
     this.events.subscribe('parametro:salvar', () => this.aoSalvarParametro());
+    cancelarComEscape(inject(DOCUMENT));
 
     const device = this.device;
     device.ready().then(() => {

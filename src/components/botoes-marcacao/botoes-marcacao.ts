@@ -25,7 +25,7 @@ import { PressDirective } from '../long-press/long-press.directive';
           (long-press)="pressao.emit(b.codigo)"
         >
           <div class="conteudo">
-            <ion-icon [name]="b.icone"></ion-icon>
+            <ion-icon aria-hidden="true" [name]="b.icone"></ion-icon>
             <span>{{ b.descricao }}</span>
           </div>
         </ion-button>

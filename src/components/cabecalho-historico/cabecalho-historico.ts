@@ -14,11 +14,11 @@ import { arrowBack, search } from 'ionicons/icons';
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-button class="voltar" aria-label="Voltar" (click)="voltar.emit()"><ion-icon slot="icon-only" [icon]="icones.arrowBack"></ion-icon></ion-button>
+        <ion-button class="voltar" aria-label="Voltar" (click)="voltar.emit()"><ion-icon aria-hidden="true" slot="icon-only" [icon]="icones.arrowBack"></ion-icon></ion-button>
       </ion-buttons>
       <ion-title class="titulo">{{ titulo() }}</ion-title>
       <ion-buttons slot="end">
-        <ion-button class="filtrar" aria-label="Filtro" (click)="filtrar.emit()"><ion-icon slot="icon-only" [icon]="icones.search"></ion-icon></ion-button>
+        <ion-button class="filtrar" aria-label="Filtro" (click)="filtrar.emit()"><ion-icon aria-hidden="true" slot="icon-only" [icon]="icones.search"></ion-icon></ion-button>
       </ion-buttons>
     </ion-toolbar>
   `,

@@ -19,6 +19,7 @@ export interface LayoutConfirmacao {
 }
 
 export const PAPEL_SIM = 'sim';
+const ID_TITULO_CONFIRMACAO = 'confirmacao-titulo';
 export const PAPEL_NAO = 'nao';
 
 /** The confirmation of a punch or a correction: its layout, a red frame when it carries a warning. */
@@ -27,8 +28,8 @@ export const PAPEL_NAO = 'nao';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `
-    <div class="dialogo" [class.com-aviso]="!!layout().aviso" role="alertdialog" aria-modal="true">
-      <h2 class="titulo"><ion-icon [name]="icone()" [class.grande]="iconeGrande()"></ion-icon> {{ titulo() }}</h2>
+    <div class="dialogo" [class.com-aviso]="!!layout().aviso" role="alertdialog" aria-modal="true" [attr.aria-labelledby]="ID_TITULO_CONFIRMACAO">
+      <h2 class="titulo" [id]="ID_TITULO_CONFIRMACAO"><ion-icon aria-hidden="true" [name]="icone()" [class.grande]="iconeGrande()"></ion-icon> {{ titulo() }}</h2>
       <div class="corpo">
         @if (layout().aviso) {
           <p class="aviso">{{ layout().aviso }}</p>
@@ -47,12 +48,12 @@ export const PAPEL_NAO = 'nao';
       </div>
       <div class="botoes">
         <ion-button fill="clear" size="large" (click)="fechar('sim')" class="sim">{{ rotuloSim()() }}</ion-button>
-        <ion-button fill="clear" size="large" (click)="fechar('nao')" class="nao">Não</ion-button>
+        <ion-button fill="clear" size="large" (click)="fechar('nao')" class="nao" data-cancelar>Não</ion-button>
       </div>
     </div>
   `,
   styles: `
-    .dialogo { padding: 20px 20px 8px; background: #fff; border: 3px solid transparent; border-radius: 6px; }
+    .dialogo { padding: 20px 20px 8px; background: var(--ion-background-color, #fff); border: 3px solid transparent; border-radius: 6px; }
     .com-aviso { border-color: var(--ion-color-danger); }
     .titulo { display: flex; align-items: center; gap: 8px; margin: 0 0 12px; font-size: 1.3rem; font-weight: 700; }
     .grande { font-size: 32px; flex: none; }
@@ -66,6 +67,7 @@ export const PAPEL_NAO = 'nao';
   `,
 })
 export class ConfirmacaoMarcacao {
+  protected readonly ID_TITULO_CONFIRMACAO = ID_TITULO_CONFIRMACAO;
   readonly titulo = input('Marcação correta?');
   readonly icone = input<string | undefined>(undefined);
   readonly iconeGrande = input(false);

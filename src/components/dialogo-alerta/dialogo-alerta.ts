@@ -17,7 +17,8 @@ export interface AlertaExibido {
   selector: 'dialogo-alerta',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
-  host: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'dialogo-alerta-titulo' },
+  // Escape answers as "OK" does.
+  host: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'dialogo-alerta-titulo', '(document:keydown.escape)': 'fechar.emit()' },
   template: `
     <div class="caixa">
       <h2 id="dialogo-alerta-titulo" class="titulo"><img [src]="alerta().imagem" alt="" /> Alerta</h2>
@@ -38,10 +39,10 @@ export interface AlertaExibido {
       display: flex;
       align-items: flex-start;
       justify-content: center;
-      background: #fff;
+      background: var(--ion-background-color, #fff);
       overflow-y: auto;
     }
-    .caixa { width: 100%; padding: 20px 18px; color: #111; }
+    .caixa { width: 100%; padding: 20px 18px; color: var(--ion-text-color); }
     .titulo { display: flex; align-items: center; gap: 6px; margin: 0 0 16px; font-size: 1.4rem; font-weight: 700; }
     .titulo img { height: 24px; }
     p { margin: 0 0 14px; font-size: 1.15rem; white-space: pre-wrap; overflow-wrap: anywhere; }

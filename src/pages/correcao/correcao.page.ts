@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -37,6 +34,7 @@ import { textoAlertaFormulario } from './alerta-formulario';
 import { layoutCorrecao } from './layout-correcao';
 import { dataEscolhida, ultimoCorrecao } from './registro-correcao';
 import { PAPEL_ESCOLHIDA, SeletorDataHora } from './seletor-data-hora';
+import { BadgePendentes } from '../../components/badge-pendentes/badge-pendentes';
 
 const FORMATO_SELETOR = 'YYYY-MM-DDTHH:mm';
 const TEXTO_FALHA_GRAVACAO = 'A correção NÃO foi gravada. Tente novamente.';
@@ -46,7 +44,8 @@ const TEXTO_FALHA_GRAVACAO = 'A correção NÃO foi gravada. Tente novamente.';
   selector: 'page-correcao',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
+    BadgePendentes,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher,
     IonRefresherContent, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
   ],
   templateUrl: './correcao.page.html',
@@ -177,6 +176,7 @@ export class CorrecaoPage {
       component: SeletorDataHora,
       componentProps: { valor: agora, max: agora },
       cssClass: 'dialogo-confirmacao',
+      htmlAttributes: { 'aria-label': 'Data e hora da correção' },
     });
     await modal.present();
     const { data, role } = await modal.onWillDismiss();
@@ -198,6 +198,7 @@ export class CorrecaoPage {
         layout: this.obterLayout(marcacao),
       },
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Correção correta?' },
       cssClass: 'dialogo-confirmacao',
     });
     await modal.present();

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { traduzirRotulos } from './rotulos-seletor';
 
 export const PAPEL_ESCOLHIDA = 'escolhida';
 
@@ -34,8 +35,8 @@ export const PAPEL_ESCOLHIDA = 'escolhida';
     </div>
   `,
   styles: `
-    .seletor { background: #fff; padding: 8px 8px 4px; }
-    ion-datetime { width: 100%; max-width: 100%; --background: #fff; font-size: 1.1rem; }
+    .seletor { background: var(--ion-background-color, #fff); padding: 8px 8px 4px; }
+    ion-datetime { width: 100%; max-width: 100%; --background: var(--ion-background-color, #fff); font-size: 1.1rem; }
     .botoes { display: flex; justify-content: flex-end; gap: 8px; }
     ion-button { min-width: 110px; min-height: 52px; font-weight: 700; font-size: 1.1rem; }
   `,
@@ -47,6 +48,15 @@ export class SeletorDataHora {
 
   private readonly modal = inject(ModalController);
   private readonly datetime = viewChild.required('datetime', { read: ElementRef });
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    // The picker's shadow root exists from its creation; what it draws later is renamed as it comes.
+    afterNextRender(() => {
+      const raiz = (this.datetime().nativeElement as HTMLElement).shadowRoot;
+      if (raiz) destroyRef.onDestroy(traduzirRotulos(raiz));
+    });
+  }
 
   protected confirmar(): void {
     const valor = (this.datetime().nativeElement as HTMLIonDatetimeElement).value;

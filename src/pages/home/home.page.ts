@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -49,6 +48,7 @@ import type { LinhaResumo } from '../../services/resumo-jornada';
 import { Sincronizacao } from '../../services/sincronizacao';
 import { UsuarioService } from '../../services/usuario.service';
 import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
+import { BadgePendentes } from '../../components/badge-pendentes/badge-pendentes';
 
 const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
 const DEZ_MINUTOS = 10 * 60 * 1000;
@@ -68,7 +68,8 @@ interface UltimoExibido {
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
+    BadgePendentes,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher,
     IonRefresherContent, IonItem, IonLabel, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
   ],
   templateUrl: './home.page.html',
@@ -103,6 +104,11 @@ export class HomePage {
   private readonly ultimoRegistro = signal<Partial<LinhaMarcacao>>({});
   readonly resumo = signal<LinhaResumo[] | undefined>(undefined);
   readonly carregando = signal(false);
+  /**
+   * The content is drawn once what sits above the form is known (banners, last punch), so the form and
+   * the buttons never move under the driver's thumb as those rows arrive.
+   */
+  readonly pronto = signal(false);
   readonly pedente = this.pendentes.total;
   readonly exibirNotificacao = signal(0);
   readonly versao = signal(false);
@@ -145,6 +151,8 @@ export class HomePage {
       await this.inicializarPage();
     } catch (e) {
       this.relatarFalha(e);
+    } finally {
+      this.pronto.set(true);
     }
     return true;
   }
@@ -163,6 +171,7 @@ export class HomePage {
     await this.carregarNotificacao();
     await this.marcacaoService.limparHistorico();
     this.versao.set(await this.atualizacao.disponivel());
+    this.pronto.set(true);
     this.tracker.ajustarTracker(this.ultimoRegistro().codigo);
     await this.verificarGPS();
     clearInterval(this.task);
@@ -283,6 +292,7 @@ export class HomePage {
       component: ConfirmacaoMarcacao,
       componentProps: { icone: Marcacao.icone(marcacao.codigo), layout: this.obterLayout(marcacao, aviso), rotuloSim: this.rotuloSim },
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Marcação correta?' },
       cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
     });
     this.alerta = modal;

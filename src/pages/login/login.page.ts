@@ -125,7 +125,10 @@ export class LoginPage implements OnInit {
 
   async onClickParametro(evento: Event): Promise<void> {
     evento.preventDefault();
-    const modal = await this.modalCtrl.create({ component: await this.navegacao.telas.parametros.carregar() });
+    const modal = await this.modalCtrl.create({
+      component: await this.navegacao.telas.parametros.carregar(),
+      htmlAttributes: { 'aria-label': 'Parâmetros' },
+    });
     await modal.present();
     await modal.onDidDismiss();
     this.inicializarParametro(await this.parametroAtual.carregar());

@@ -1,0 +1,258 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { COLABORADORES_DEMO, CONTAS_DEMO } from '../server/back-office/demo';
+import { abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, botao, confirmacao, dialogo, fotografarTela, irPara, noApp, preencher, tituloTela } from './app';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const PASTA = 'acessibilidade';
+
+interface Violacao {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/**
+ * Every axe finding of WCAG 2.x A/AA and best practice on what is shown now; serious and critical ones
+ * fail the test (softly, so one walk reports every screen), the others are printed so they are seen.
+ */
+async function verificar(page: Page, onde: string): Promise<void> {
+  // Overlays and the menu are checked once their entry is over, as a driver meets them; a page inside
+  // a modal starts its own transition once the modal's is over, hence the second look.
+  const animando = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+  for (let vez = 0; vez < 2; vez++) {
+    await expect.poll(animando).toBe(0);
+    await page.waitForTimeout(150);
+  }
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  const violacoes = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: Violacao[] }> } }).axe;
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } });
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+  });
+  const graves = violacoes.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const leves = violacoes.filter((v) => !graves.includes(v));
+  if (leves.length) console.log(`[axe] ${onde}: ${leves.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ')}`);
+  const descricao = (v: Violacao) => `${v.id}: ${v.help} — ${v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join(' | ')}`;
+  expect.soft(graves.map(descricao), onde).toEqual([]);
+}
+
+const DIA = 86_400_000;
+const ontem = () => Date.now() - DIA;
+
+/** A phone with a sent and a pending punch, a correction and notifications of both origins. */
+async function abrirComRegistros(page: Page): Promise<void> {
+  await abrirConfigurado(page, { ativartracker: true, exiberesumo: true });
+  await noApp(page, async ({ database, session }, quando) => {
+    await database.insert('marcacao', { identificador: '1234', codigo: 112, data: quando, veiculo: 'ABC1D23', sinc: 1, nome: 'Maria Souza' });
+    await database.insert('marcacao', { identificador: '1234', codigo: 115, data: quando + 3_600_000, veiculo: 'ABC1D23', sinc: 0, nome: '' });
+    await database.insert('correcao', { identificador: '1234', codigo: 117, data: quando + 7_200_000, veiculo: 'ABC1D23', sinc: 0, justificativa: 30, nome: '' });
+    for (const [origem, titulo] of [[1, 'Aviso do escritório'], [2, 'Sincronização']] as const) {
+      await database.insert('notificacao', {
+        not_titulo: titulo,
+        not_descricao: 'Texto da notificação',
+        not_dat_cadastro: '2026-12-20 8:00:00',
+        not_dat_notificacao: '2026-12-20 8:00:00',
+        not_identificador: '1234',
+        not_sincronizado: 0,
+        not_origem: origem,
+        not_exibida: 0,
+      });
+    }
+    await session.set('ultimo', { codigo: 112, data: quando, veiculo: 'ABC1D23', identificador: '1234' }, true);
+  }, ontem());
+  await page.reload();
+  await aguardarInicio(page);
+  await expect(page.locator('page-home ion-item.ultimo')).toBeVisible();
+}
+
+async function entrarComoSupervisor(page: Page): Promise<void> {
+  await irPara(page, 'Administrar');
+  await page.locator('page-login ion-input.usuario input').fill(CONTAS_DEMO.supervisor.login);
+  await page.locator('page-login ion-input.senha input').fill(CONTAS_DEMO.supervisor.senha);
+  await page.locator('page-login ion-button.entrar').click();
+  await expect(page.locator('page-colaborador-lista ion-card.colaborador').first()).toBeVisible();
+}
+
+type Caso = [nome: string, percurso: (page: Page) => Promise<void>];
+
+/** Every screen of the menu and every dialog a driver or supervisor meets, each walked to and checked. */
+const CASOS: Caso[] = [
+  ['marcações sem configuração e sua pergunta (navegador)', async (page) => {
+    await page.goto('/');
+    await aguardarInicio(page);
+    await expect(dialogo(page)).toContainText('Não encontramos as configurações');
+    await verificar(page, 'pergunta inicial');
+    // Escape answers "Não", the question's cancel, though a tap outside does not close it.
+    await page.keyboard.press('Escape');
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(page.locator('page-parametro-edicao')).toHaveCount(0);
+    await verificar(page, 'marcações sem configuração');
+  }],
+  ['marcações: menu, última marcação, pendentes, confirmação, alerta e ajuda', async (page) => {
+    await abrirComRegistros(page);
+    // The badge says what its number counts: one punch and one correction wait.
+    await expect(page.getByRole('button', { name: '2 marcações pendentes' })).toBeVisible();
+    await verificar(page, 'marcações');
+    await abrirMenu(page);
+    await verificar(page, 'menu');
+    await page.mouse.click(370, 400);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await botao(page, 'Iniciar Zuzavur').click();
+    await expect(dialogo(page)).toContainText('Alerta');
+    await verificar(page, 'alerta do formulário');
+    await dialogo(page).getByRole('button', { name: 'Fechar' }).click();
+    await preencher(page, '1234', 'ABC1D23');
+    await botao(page, 'Iniciar Refeição').click();
+    await expect(confirmacao(page)).toBeVisible();
+    await verificar(page, 'confirmação da marcação');
+    // Escape is "Não": the confirmation closes and nothing is recorded.
+    await page.keyboard.press('Escape');
+    await expect(confirmacao(page)).toHaveCount(0);
+    expect(await noApp(page, ({ database }) => database.select('select local_id from marcacao'))).toHaveLength(2);
+  }],
+  ['correções e o seletor de data e hora', async (page) => {
+    await abrirComRegistros(page);
+    await irPara(page, 'Correções');
+    await expect(tituloTela(page)).toHaveText('Correções');
+    await verificar(page, 'correções');
+    await preencher(page, '1234', 'ABC1D23');
+    await botao(page, 'Iniciar Refeição').click();
+    const motivo = page.locator('ion-alert', { hasText: 'Informe o motivo da correção' });
+    await expect(motivo).toBeVisible();
+    await verificar(page, 'motivo da correção');
+    await motivo.locator('button.alert-button').first().click();
+    const seletor = page.locator('seletor-data-hora ion-datetime');
+    await expect(seletor).toBeVisible();
+    await verificar(page, 'seletor de data e hora');
+    await page.keyboard.press('Escape');
+    await expect(seletor).toHaveCount(0);
+  }],
+  ['histórico e notificações com linhas', async (page) => {
+    await abrirComRegistros(page);
+    await irPara(page, 'Histórico');
+    await expect(page.locator('page-marcacao-lista ion-item.marcacao')).toHaveCount(3);
+    await verificar(page, 'histórico');
+    await irPara(page, 'Notificações');
+    await expect(page.locator('page-notificacao-lista ion-item.notificacao')).toHaveCount(2);
+    await verificar(page, 'notificações');
+  }],
+  ['informações gerais, tracker e configurações com o diálogo do nome', async (page) => {
+    await abrirComRegistros(page);
+    await irPara(page, 'Informações Gerais');
+    await expect(tituloTela(page)).toHaveText('Informações Gerais');
+    await verificar(page, 'informações gerais');
+    // A negative balance and a refusal: the red texts on both backgrounds.
+    const [, maria] = COLABORADORES_DEMO;
+    for (const [identificador, cartao] of [[maria.senha, 'banco'], ['9999', 'erro']]) {
+      await page.locator('page-consulta ion-input.identificador input').fill(identificador);
+      await page.locator('page-consulta ion-input.cpf input').fill('');
+      await page.locator('page-consulta ion-input.cpf input').pressSequentially(maria.cpf.replace(/\D/g, ''));
+      await page.locator('page-consulta ion-button.consultar').click();
+      await expect(page.locator(`page-consulta ion-card.${cartao}`)).toBeVisible();
+      await verificar(page, `informações gerais: ${cartao}`);
+    }
+    await irPara(page, 'Tracker');
+    await expect(page.locator('page-tracker ion-list.painel')).toBeVisible();
+    await verificar(page, 'tracker');
+    await irPara(page, 'Configurações');
+    await expect(tituloTela(page)).toHaveText('Parâmetros');
+    await verificar(page, 'configurações');
+    await page.locator('page-parametro-edicao ion-button.carregar').click();
+    await expect(dialogo(page).locator('.alert-title')).toHaveText('Nome');
+    await verificar(page, 'diálogo do nome');
+    await page.keyboard.press('Escape');
+    await expect(dialogo(page)).toHaveCount(0);
+  }],
+  ['administrar, o modal das configurações e o modo supervisor', async (page) => {
+    await abrirConfigurado(page);
+    await irPara(page, 'Administrar');
+    await verificar(page, 'administrar');
+    await page.locator('page-login ion-button.parametros').click();
+    await expect(page.locator('ion-modal page-parametro-edicao')).toBeVisible();
+    await fotografarTela(page, PASTA, 'modal-configuracoes');
+    await verificar(page, 'modal das configurações');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await entrarComoSupervisor(page);
+    await verificar(page, 'colaboradores');
+    const cartao = page.locator('page-colaborador-lista ion-card.colaborador', { hasText: COLABORADORES_DEMO[0].nome });
+    await cartao.locator('.alerta').first().click();
+    await expect(page.locator('dialogo-alerta')).toBeVisible();
+    await verificar(page, 'alerta do colaborador');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('dialogo-alerta')).toHaveCount(0);
+    await cartao.locator('ion-card-header').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Histórico de Marcações' }).click();
+    await expect(page.locator('page-colaborador-marcacao-lista ion-item.marcacao').first()).toBeVisible();
+    await verificar(page, 'marcações do colaborador');
+    await page.locator('page-colaborador-marcacao-lista ion-button.voltar').click();
+    await cartao.locator('ion-card-header').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Histórico de Mensagens' }).click();
+    await expect(page.locator('page-colaborador-mensagem-lista ion-item.mensagem').first()).toBeVisible();
+    await verificar(page, 'mensagens do colaborador');
+  }],
+];
+
+for (const esquema of ['light', 'dark'] as const) {
+  test.describe(`acessibilidade (${esquema === 'light' ? 'claro' : 'escuro'})`, () => {
+    test.use({ colorScheme: esquema });
+    for (const [nome, percurso] of CASOS) test(nome, async ({ page }) => percurso(page));
+  });
+}
+
+test.describe('telas claras e escuras', () => {
+  for (const esquema of ['light', 'dark'] as const) {
+    test(`marcações, histórico e confirmação (${esquema})`, async ({ browser }) => {
+      const context = await browser.newContext({ colorScheme: esquema, viewport: { width: 390, height: 780 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+      const page = await context.newPage();
+      await abrirComRegistros(page);
+      await fotografarTela(page, PASTA, `marcacoes-${esquema}`);
+      await preencher(page, '1234', 'ABC1D23');
+      await botao(page, 'Iniciar Refeição').click();
+      await expect(confirmacao(page)).toBeVisible();
+      await fotografarTela(page, PASTA, `confirmacao-${esquema}`);
+      await confirmacao(page).getByRole('button', { name: 'Não' }).click();
+      await irPara(page, 'Correções');
+      await fotografarTela(page, PASTA, `correcoes-${esquema}`);
+      await irPara(page, 'Histórico');
+      await expect(page.locator('page-marcacao-lista ion-item.marcacao')).toHaveCount(3);
+      await fotografarTela(page, PASTA, `historico-${esquema}`);
+      await context.close();
+    });
+  }
+});
+
+test('a tela de marcações não se desloca quando a última marcação aparece', async ({ page }) => {
+  await abrirComRegistros(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __deslocamento: number };
+    w.__deslocamento = 0;
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!e.hadRecentInput) w.__deslocamento += e.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.reload();
+  await aguardarInicio(page);
+  await expect(page.locator('page-home ion-item.ultimo')).toContainText('Marcação:');
+  await expect(page.locator('page-home .resumo')).toBeVisible();
+  await page.waitForTimeout(1000);
+  const deslocamento = await page.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento);
+  console.log(`[layout-shift] início da tela de marcações: ${deslocamento.toFixed(4)}`);
+  expect(deslocamento).toBeLessThanOrEqual(0.02);
+});
+
+test('o foco do teclado fica visível nos botões de marcação', async ({ page }) => {
+  await abrirComRegistros(page);
+  await page.locator('ion-input.placa input').focus();
+  await page.keyboard.press('Tab');
+  const focado = botao(page, 'Iniciar Zuzavur');
+  await expect(focado).toHaveClass(/ion-focused/);
+  const contorno = await focado.evaluate((el) => getComputedStyle(el).outlineStyle);
+  expect(contorno).toBe('solid');
+  await fotografarTela(page, PASTA, 'foco');
+});

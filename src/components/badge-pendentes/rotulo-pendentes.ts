@@ -1,0 +1,4 @@
+/** What a screen reader says for the pending badge: the number it shows, with what it counts. */
+export function rotuloPendentes(total: number): string {
+  return total === 1 ? '1 marcação pendente' : `${total} marcações pendentes`;
+}
