@@ -75,8 +75,6 @@ export class VuzedazUdi implements AfterViewInit {
       void this.navegacao.abrir('home');
       device.onBackButton(() => device.minimize());
     });
-    // A failure here (the database cannot be opened) stops the chain and goes to the error handler;
-    // the punch screen is on display already.
     this.inicializarAplicativo().catch((e: unknown) => this.errorHandler.handleError(e));
   }
 
@@ -119,7 +117,10 @@ export class VuzedazUdi implements AfterViewInit {
     const device = this.device;
     await device.ready();
     await this.session.carregado;
-    await this.inicializarBaseDados();
+    // A database that cannot be opened goes to the error handler, and the punch screen says it in words
+    // (the database keeps why): the rest of the start must still run, or a reload would never finish and
+    // the menu, the settings and the background job would be lost along with the storage.
+    await this.inicializarBaseDados().catch((e: unknown) => this.errorHandler.handleError(e));
     this.events.publish('parametro:salvar');
     dayjs.locale('pt-br');
     await this.session.set('version', this.version());

@@ -300,3 +300,36 @@ describe('Database: transactions', () => {
     expect(await depois).toEqual([{ cnt: 2 }]);
   });
 });
+
+describe('Database: a storage that cannot keep records', () => {
+  it('a full disk keeps every stored row, says "cheio" and takes records again once a write goes through', async () => {
+    const { db } = await aberto();
+    await db.insert('marcacao', punch);
+    const [{ page_count: paginas }] = await db.select('pragma page_count');
+    await db.execute(`pragma max_page_count = ${Number(paginas)}`);
+    const foto = 'x'.repeat(20_000);
+
+    await expect(db.insert('marcacao', { ...punch, foto })).rejects.toThrow(/database or disk is full/);
+    expect(db.falhaArmazenamento()).toBe('cheio');
+    const tx = db.transaction();
+    await expect(db.insert('marcacao', { ...punch, foto }, tx)).rejects.toThrow(/full/);
+    expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 1 }]);
+    // A plain failure of the statement says nothing about the storage.
+    await expect(db.insert('marcacao', { ...punch, inexistente: 1 })).rejects.toThrow(/inexistente/);
+    expect(db.falhaArmazenamento()).toBe('cheio');
+
+    await db.execute(`pragma max_page_count = ${Number(paginas) + 100}`);
+    await db.insert('marcacao', { ...punch, foto });
+    expect(db.falhaArmazenamento()).toBeUndefined();
+    expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 2 }]);
+  });
+
+  it('a failed opening is kept for the whole run, whatever later statements do', async () => {
+    const db = new Database({ open: () => Promise.reject(new Error('SQLite Worker: sem OPFS')) }, silencioso());
+    expect(db.falhaArmazenamento()).toBeUndefined();
+    await expect(db.open('tevran-jornada')).rejects.toThrow('sem OPFS');
+    expect(db.falhaArmazenamento()).toBe('abertura');
+    await expect(db.insert('marcacao', punch)).rejects.toThrow('sem OPFS');
+    expect(db.falhaArmazenamento()).toBe('abertura');
+  });
+});

@@ -28,7 +28,9 @@ import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
 import type { ValoresFormulario } from '../../app/regras/formulario-marcacao';
 import { preenchimentoFormulario } from '../../app/regras/preenchimento-formulario';
+import { avisoFalhaArmazenamento, textoMarcacaoNaoGravada } from '../../app/regras/falha-armazenamento';
 import { desabilitarBotao } from '../../app/regras/regra-sequencia';
+import { AvisoArmazenamento } from '../../components/aviso-armazenamento/aviso-armazenamento';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
@@ -37,6 +39,7 @@ import type { Botao } from '../../models/botao';
 import type { LinhaMarcacao } from '../../models/marcacao';
 import { CRASH_REPORTER } from '../../platform/crash-reporter';
 import { DEVICE } from '../../platform/device';
+import { Database } from '../../providers/database';
 import { LocationTracker } from '../../providers/location-tracker';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { Pendentes } from '../../providers/pendentes';
@@ -52,7 +55,6 @@ import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
 
 const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
 const DEZ_MINUTOS = 10 * 60 * 1000;
-const TEXTO_FALHA_GRAVACAO = 'A marcação NÃO foi gravada. Tente marcar novamente.';
 
 /** The last punch as the screen shows it. */
 interface UltimoExibido {
@@ -69,7 +71,7 @@ interface UltimoExibido {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
-    IonRefresherContent, IonItem, IonLabel, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
+    IonRefresherContent, IonItem, IonLabel, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoArmazenamento, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -80,6 +82,7 @@ export class HomePage {
   private readonly session = inject(Session);
   private readonly parametroAtual = inject(ParametroAtual);
   private readonly pendentes = inject(Pendentes);
+  private readonly database = inject(Database);
   private readonly captura = inject(CapturaMarcacao);
   private readonly tracker = inject(LocationTracker);
   private readonly atualizacao = inject(AtualizacaoConteudo);
@@ -104,6 +107,11 @@ export class HomePage {
   readonly resumo = signal<LinhaResumo[] | undefined>(undefined);
   readonly carregando = signal(false);
   readonly pedente = this.pendentes.total;
+  readonly contagemFalhou = this.pendentes.falhou;
+  readonly avisoArmazenamento = computed(() => {
+    const falha = this.database.falhaArmazenamento();
+    return falha && avisoFalhaArmazenamento(falha);
+  });
   readonly exibirNotificacao = signal(0);
   readonly versao = signal(false);
   readonly nome = signal('');
@@ -313,7 +321,7 @@ export class HomePage {
       await this.captura.gravar(marcacao);
     } catch (e) {
       this.log.info('falha ao gravar a marcação:', e);
-      await mostrarAlerta(this.alertCtrl, TEXTO_FALHA_GRAVACAO);
+      await mostrarAlerta(this.alertCtrl, textoMarcacaoNaoGravada(this.database.falhaArmazenamento()));
       return;
     }
     this.preencher({ identificador: '', veiculo: '' });
