@@ -118,8 +118,8 @@ export class VuzedazUdi implements AfterViewInit {
     await device.ready();
     await this.session.carregado;
     // A database that cannot be opened goes to the error handler, and the punch screen says it in words
-    // (the database keeps why): the rest of the start must still run, or a reload would never finish and
-    // the menu, the settings and the background job would be lost along with the storage.
+    // (the database keeps why). The rest of the start still runs: without it a reload never finishes
+    // starting, and the menu, the version and the background job are never set up.
     await this.inicializarBaseDados().catch((e: unknown) => this.errorHandler.handleError(e));
     this.events.publish('parametro:salvar');
     dayjs.locale('pt-br');
