@@ -18,6 +18,7 @@ test.describe('navegador (sem os serviços do telefone)', () => {
       'm202006070938_alterar_marcacao foi aplicada',
       'm202612222300_criar_indices foi aplicada',
       'm202612240020_ordenar_notificacao foi aplicada',
+      'm202612240130_guardar_dispositivo foi aplicada',
     ]);
 
     await abrirMenu(page);
@@ -162,13 +163,19 @@ test.describe('telefone roteirizado', () => {
     expect(await noApp(page, ({ session }) => session.get('version'))).toBe('2.3.4');
   });
 
-  test('falha ao abrir o banco chega ao tratador de erros com a tela de marcações à vista', async ({ page }) => {
+  test('falha ao abrir o banco: chega ao tratador de erros, a tela de marcações diz por quê e a partida termina', async ({ page }) => {
     await abrirTelefone(page, { plataforma: 'android', falharAbertura: 'disco cheio' });
     await expect(tituloTela(page)).toHaveText('Marcações');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __telefone: { crash: string[] } }).__telefone.crash))
-      .toEqual([expect.stringContaining('disco cheio'), '<enviado>']);
-    expect(await page.evaluate(() => performance.getEntriesByName('tevran:pronto').length)).toBe(0);
+      .toEqual(expect.arrayContaining([expect.stringContaining('disco cheio'), '<enviado>']));
+    await aguardarInicio(page);
+    await recusarConfigurar(page);
+    await expect(page.locator('aviso-armazenamento')).toContainText('As marcações NÃO podem ser gravadas neste celular');
+    await expect(page.locator('aviso-armazenamento')).toContainText('o banco de dados do aplicativo não pôde ser aberto');
+    await expect(page.locator('.pendentes ion-badge')).toHaveText('?');
+    await abrirMenu(page);
+    await expect(entradasMenu(page)).toHaveText(MENU_PADRAO);
   });
 
   test('sem o arquivo do motor SQLite a partida termina no tratador de erros, sem ficar presa', async ({ page }) => {

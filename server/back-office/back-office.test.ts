@@ -475,15 +475,19 @@ describe('fault switches', () => {
     expect((await obterNome()).status).toBe(200);
   });
 
-  it('a broken body still does the operation: the resend then finds it', async () => {
-    bo.definirFalhas({ corpoQuebrado: true });
-    const perdida = await sincronizar(punch({ local_id: 70 }), telefone);
+  it.each([
+    ['a broken body', { corpoQuebrado: true }, 70],
+    ['a connection dropped before the answer', { derrubarConexao: true }, 71],
+  ])('%s still does the operation: the resend then finds it', async (_caso, falha, localId) => {
+    bo.definirFalhas(falha);
+    const perdida = await sincronizar(punch({ local_id: localId }), telefone).catch((e: unknown) => e);
     bo.definirFalhas({});
-    expect(perdida.status).toBe(200);
-    expect(perdida.json).toBeUndefined();
-    const reenvio = await sincronizar(punch({ local_id: 70 }), telefone);
+    if (falha.corpoQuebrado) expect(perdida).toMatchObject({ status: 200, json: undefined });
+    else expect(perdida).toBeInstanceOf(TypeError);
+    expect(contar(`select count(*) n from marcacao where local_id = ${localId}`)).toBe(1);
+    const reenvio = await sincronizar(punch({ local_id: localId }), telefone);
     expect(reenvio.json.records).toHaveLength(1);
-    expect(contar('select count(*) n from marcacao where local_id = 70')).toBe(1);
+    expect(contar(`select count(*) n from marcacao where local_id = ${localId}`)).toBe(1);
   });
 
   it('waits the delay before answering', async () => {

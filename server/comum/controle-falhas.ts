@@ -7,11 +7,13 @@ export interface Falhas {
   status: number;
   /** The operation runs, but its answer body is cut short (not JSON): the "accepted, answer lost" case. */
   corpoQuebrado: boolean;
+  /** The operation runs, then the connection is dropped before any answer: the same case on the network's side. */
+  derrubarConexao: boolean;
   /** Operation names (methodname) the faults apply to; empty = every operation. */
   metodos: string[];
 }
 
-export const SEM_FALHAS: Falhas = Object.freeze({ atraso: 0, status: 0, corpoQuebrado: false, metodos: [] }) as Falhas;
+export const SEM_FALHAS: Falhas = Object.freeze({ atraso: 0, status: 0, corpoQuebrado: false, derrubarConexao: false, metodos: [] }) as Falhas;
 
 /** The fault switches of one service; each setting replaces the whole set, so `definir({})` clears it. */
 export class ControleFalhas {
@@ -33,7 +35,7 @@ export class ControleFalhas {
   /** The faults that apply to one operation, or none. */
   para(metodo: string | undefined): Falhas | undefined {
     const f = this.atual;
-    if (!f.atraso && !f.status && !f.corpoQuebrado) return undefined;
+    if (!f.atraso && !f.status && !f.corpoQuebrado && !f.derrubarConexao) return undefined;
     if (f.metodos.length && !(metodo && f.metodos.includes(metodo))) return undefined;
     return f;
   }
@@ -46,6 +48,7 @@ export class ControleFalhas {
     const atraso = e.atraso ?? 0;
     const status = e.status ?? 0;
     const corpoQuebrado = e.corpoQuebrado ?? false;
+    const derrubarConexao = e.derrubarConexao ?? false;
     const metodos = e.metodos ?? [];
     if (!Number.isInteger(atraso) || (atraso as number) < 0 || (atraso as number) > 120_000) {
       throw new ErroRequisicao(400, 'Falhas: atraso deve ser um inteiro de 0 a 120000 (ms).');
@@ -54,9 +57,10 @@ export class ControleFalhas {
       throw new ErroRequisicao(400, 'Falhas: status deve ser 0 ou um código HTTP de 400 a 599.');
     }
     if (typeof corpoQuebrado !== 'boolean') throw new ErroRequisicao(400, 'Falhas: corpoQuebrado deve ser booleano.');
+    if (typeof derrubarConexao !== 'boolean') throw new ErroRequisicao(400, 'Falhas: derrubarConexao deve ser booleano.');
     if (!Array.isArray(metodos) || metodos.some((m) => typeof m !== 'string')) {
       throw new ErroRequisicao(400, 'Falhas: metodos deve ser uma lista de textos.');
     }
-    return { atraso: atraso as number, status: status as number, corpoQuebrado, metodos: [...metodos] as string[] };
+    return { atraso: atraso as number, status: status as number, corpoQuebrado, derrubarConexao, metodos: [...metodos] as string[] };
   }
 }

@@ -94,6 +94,8 @@ export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method === 'OPTIONS' || request.url.startsWith(CAMINHO_FALHAS) || reply.statusCode >= 400) return payload;
     const falha = opcoes.falhas.para(opcoes.metodoDe(request));
+    // The operation has been done and committed by now; only its answer goes missing.
+    if (falha?.derrubarConexao) request.raw.socket.destroy();
     return falha?.corpoQuebrado ? CORPO_QUEBRADO : payload;
   });
 

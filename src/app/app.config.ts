@@ -20,6 +20,7 @@ import { classe, implementacao } from '../platform/provedor-classe';
 import { SQLITE } from '../platform/sqlite';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
+import { Dispositivo } from '../providers/dispositivo';
 import { Implantacao } from '../providers/implantacao';
 import { LocationTracker } from '../providers/location-tracker';
 import { ParametroAtual } from '../providers/parametro-atual';
@@ -65,13 +66,14 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(Api, HTTP, Implantacao),
       classe(ParametroAtual, Session, Api),
       classe(Pendentes, Database),
+      classe(Dispositivo, Database, DEVICE, Log),
       classe(UsuarioService, Api, Session, ParametroAtual, HTTP, Implantacao),
       classe(MarcacaoSearch, Database),
-      classe(MarcacaoService, Api, Database, Session, Log, DEVICE, ParametroAtual, Pendentes),
-      classe(CorrecaoService, Api, Database, Session, Log, DEVICE, ParametroAtual, Pendentes),
+      classe(MarcacaoService, Api, Database, Session, Log, Dispositivo, ParametroAtual, Pendentes),
+      classe(CorrecaoService, Api, Database, Session, Log, Dispositivo, ParametroAtual, Pendentes),
       classe(NotificacaoService, Api, Database, Session, Log, ParametroAtual, LOCATION, LOCAL_NOTIFICATIONS),
       classe(NotificacaoSearch, Database),
-      classe(LocationTracker, ParametroAtual, BACKGROUND_GEOLOCATION, DEVICE),
+      classe(LocationTracker, ParametroAtual, BACKGROUND_GEOLOCATION, Dispositivo),
       // The menu command and the background job; the notification service answers for the exchange.
       { provide: TROCA_NOTIFICACOES, useExisting: NotificacaoService },
       classe(SegundoPlano, Session, ParametroAtual, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, TROCA_NOTIFICACOES, BACKGROUND_FETCH, LIVE_UPDATE, AtualizacaoConteudo, Log),

@@ -78,8 +78,6 @@ export class VuzedazUdi implements AfterViewInit {
       void this.navegacao.abrir('home');
       device.onBackButton(() => device.minimize());
     });
-    // A failure here (the database cannot be opened) stops the chain and goes to the error handler;
-    // the punch screen is on display already.
     this.inicializarAplicativo().catch((e: unknown) => this.errorHandler.handleError(e));
   }
 
@@ -122,7 +120,10 @@ export class VuzedazUdi implements AfterViewInit {
     const device = this.device;
     await device.ready();
     await this.session.carregado;
-    await this.inicializarBaseDados();
+    // A database that cannot be opened goes to the error handler, and the punch screen says it in words
+    // (the database keeps why). The rest of the start still runs: without it a reload never finishes
+    // starting, and the menu, the version and the background job are never set up.
+    await this.inicializarBaseDados().catch((e: unknown) => this.errorHandler.handleError(e));
     this.events.publish('parametro:salvar');
     dayjs.locale('pt-br');
     await this.session.set('version', this.version());

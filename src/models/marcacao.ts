@@ -20,6 +20,8 @@ export interface LinhaMarcacao {
   foto?: string | null;
   /** The employee's name, as the back office answered the upload. */
   nome?: string | null;
+  /** The device identifier the row is sent with, written before its first upload and kept for every re-send. */
+  uuid?: string | null;
 }
 
 /**

@@ -13,6 +13,7 @@ const NOMES = [
   'm202006070938_alterar_marcacao',
   'm202612222300_criar_indices',
   'm202612240020_ordenar_notificacao',
+  'm202612240130_guardar_dispositivo',
 ];
 
 function silencioso(): Log {
@@ -60,6 +61,7 @@ describe('Database: migrations', () => {
     expect(await colunas(db, 'marcacao')).toEqual([
       'local_id INTEGER', 'id INTEGER', 'identificador varchar(255)', 'codigo INTEGER', 'data date',
       'veiculo varchar(255)', 'sinc INTEGER', 'latitude float', 'longitude float', 'foto TEXT', 'nome varchar(255)',
+      'uuid varchar(255)',
     ]);
     expect(await colunas(db, 'mensagem')).toEqual([
       'local_id INTEGER', 'id INTEGER', 'data date', 'sinc INTEGER', 'latitude float', 'longitude float', 'mensagem TEXT',
@@ -67,7 +69,7 @@ describe('Database: migrations', () => {
     expect(await colunas(db, 'correcao')).toEqual([
       'local_id INTEGER', 'id INTEGER', 'identificador varchar(255)', 'codigo INTEGER', 'data date',
       'veiculo varchar(255)', 'sinc INTEGER', 'latitude float', 'longitude float', 'foto TEXT',
-      'justificativa INTEGER', 'nome varchar(255)',
+      'justificativa INTEGER', 'nome varchar(255)', 'uuid varchar(255)',
     ]);
     expect(await colunas(db, 'notificacao')).toEqual([
       'local_id INTEGER', 'not_codigo INTEGER', 'not_titulo varchar(100)', 'not_descricao TEXT',
@@ -105,7 +107,7 @@ describe('Database: migrations', () => {
     // "create table correcao" fails wherever it is sent, inside the single batch and on its own; the
     // later migrations that touch that table fail with it.
     const { db, log, migracoes } = await aberto(recusando(new NodeSqliteDriver(), (sql) => sql.startsWith('create table correcao')));
-    const falhas = [NOMES[1], NOMES[4], NOMES[5]];
+    const falhas = [NOMES[1], NOMES[4], NOMES[5], NOMES[7]];
     expect(migracoes).toEqual(NOMES);
     expect((await db.select('select version from migration order by rowid')).map((r) => r['version'])).toEqual(
       NOMES.filter((n) => !falhas.includes(n)),
@@ -296,5 +298,38 @@ describe('Database: transactions', () => {
     db.insert('marcacao', { ...punch, codigo: 115 }, tx);
     await dentro;
     expect(await depois).toEqual([{ cnt: 2 }]);
+  });
+});
+
+describe('Database: a storage that cannot keep records', () => {
+  it('a full disk keeps every stored row, says "cheio" and takes records again once a write goes through', async () => {
+    const { db } = await aberto();
+    await db.insert('marcacao', punch);
+    const [{ page_count: paginas }] = await db.select('pragma page_count');
+    await db.execute(`pragma max_page_count = ${Number(paginas)}`);
+    const foto = 'x'.repeat(20_000);
+
+    await expect(db.insert('marcacao', { ...punch, foto })).rejects.toThrow(/database or disk is full/);
+    expect(db.falhaArmazenamento()).toBe('cheio');
+    const tx = db.transaction();
+    await expect(db.insert('marcacao', { ...punch, foto }, tx)).rejects.toThrow(/full/);
+    expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 1 }]);
+    // A plain failure of the statement says nothing about the storage.
+    await expect(db.insert('marcacao', { ...punch, inexistente: 1 })).rejects.toThrow(/inexistente/);
+    expect(db.falhaArmazenamento()).toBe('cheio');
+
+    await db.execute(`pragma max_page_count = ${Number(paginas) + 100}`);
+    await db.insert('marcacao', { ...punch, foto });
+    expect(db.falhaArmazenamento()).toBeUndefined();
+    expect(await db.select('select count(*) cnt from marcacao')).toEqual([{ cnt: 2 }]);
+  });
+
+  it('a failed opening is kept for the whole run, whatever later statements do', async () => {
+    const db = new Database({ open: () => Promise.reject(new Error('SQLite Worker: sem OPFS')) }, silencioso());
+    expect(db.falhaArmazenamento()).toBeUndefined();
+    await expect(db.open('tevran-jornada')).rejects.toThrow('sem OPFS');
+    expect(db.falhaArmazenamento()).toBe('abertura');
+    await expect(db.insert('marcacao', punch)).rejects.toThrow('sem OPFS');
+    expect(db.falhaArmazenamento()).toBe('abertura');
   });
 });

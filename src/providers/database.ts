@@ -1,5 +1,7 @@
+import { signal } from '@angular/core';
 import { identificadorSql } from '../app/identificador-sql';
 import { registrar, type Log } from '../app/log';
+import { falhaArmazenamento, type FalhaArmazenamento } from '../app/regras/falha-armazenamento';
 import { MIGRATIONS, type Migracao } from '../migrations/migrations';
 import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../platform/sqlite';
 import { Transacao } from './transacao';
@@ -29,6 +31,12 @@ const CRIAR_TABELA_MIGRACAO = `create table ${TABELA_MIGRACAO} (version varchar(
  * order; a transaction takes its place with its first statement (see `Transacao`).
  */
 export class Database {
+  private readonly falha = signal<FalhaArmazenamento | undefined>(undefined);
+  /**
+   * Why records cannot be kept right now, for the driver to be told: set by a failed opening (for the
+   * whole run) or by a write the storage refused, cleared by the next write that succeeds.
+   */
+  readonly falhaArmazenamento = this.falha.asReadonly();
   private readonly fila: Vaga[] = [];
   private conexao?: SqliteConnection;
   private falhaDeAbertura?: FalhaDeAbertura;
@@ -53,6 +61,7 @@ export class Database {
     } catch (e) {
       this.registrar('falha ao abrir o banco de dados:', nome, e);
       this.falhaDeAbertura = new FalhaDeAbertura(e);
+      this.falha.set(falhaArmazenamento(e, true));
       throw e;
     } finally {
       this.bombear();
@@ -111,7 +120,17 @@ export class Database {
           new Promise<SqlResult[]>((resolve, reject) => {
             vaga.executar = (conexao) => {
               if (conexao instanceof FalhaDeAbertura) reject(conexao.erro);
-              else conexao.batch(instrucoes).then(resolve, reject);
+              else
+                conexao.batch(instrucoes).then(
+                  (resultados) => {
+                    this.aposEscrita();
+                    resolve(resultados);
+                  },
+                  (erro: unknown) => {
+                    this.aposFalha(erro);
+                    reject(erro);
+                  },
+                );
             };
             this.bombear();
           });
@@ -141,13 +160,31 @@ export class Database {
             reject(conexao.erro);
             return;
           }
-          conexao.run(instrucao).then(resolve, (erro: unknown) => {
-            this.registrarFalha(instrucao, erro);
-            reject(erro);
-          });
+          conexao.run(instrucao).then(
+            (resultado) => {
+              if (resultado.rowsAffected > 0) this.aposEscrita();
+              resolve(resultado);
+            },
+            (erro: unknown) => {
+              this.registrarFalha(instrucao, erro);
+              this.aposFalha(erro);
+              reject(erro);
+            },
+          );
         },
       });
     });
+  }
+
+  /** A write went through: the storage takes records again (a failed opening stays for the run). */
+  private aposEscrita(): void {
+    if (this.falha() !== 'abertura' && this.falha() !== undefined) this.falha.set(undefined);
+  }
+
+  private aposFalha(erro: unknown): void {
+    if (this.falha() === 'abertura') return;
+    const falha = falhaArmazenamento(erro, false);
+    if (falha) this.falha.set(falha);
   }
 
   private enfileirar(vaga: Vaga): void {

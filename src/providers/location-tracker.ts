@@ -9,7 +9,7 @@ import type {
   BackgroundGeolocationStatus,
   BackgroundLocation,
 } from '../platform/background-geolocation';
-import type { Device } from '../platform/device';
+import type { IdentificadorDispositivo } from './dispositivo';
 import type { ParametroAtual } from './parametro-atual';
 
 const CAMINHO_POSICOES = '/?objclass=RiZUZUDOzadera&methodname=Position&uuid=';
@@ -77,7 +77,7 @@ export class LocationTracker {
   constructor(
     private readonly parametroAtual: ParametroAtual,
     private readonly geo: BackgroundGeolocation,
-    private readonly device: Device,
+    private readonly device: IdentificadorDispositivo,
   ) {}
 
   /** The tracker button: stops a running tracker, starts a stopped one. */

@@ -1,8 +1,8 @@
 import type { Log } from '../app/log';
 import type { LinhaCorrecao } from '../models/correcao';
-import type { Device } from '../platform/device';
 import type { Api } from '../providers/api';
 import type { Database } from '../providers/database';
+import type { IdentificadorDispositivo } from '../providers/dispositivo';
 import type { ParametroAtual } from '../providers/parametro-atual';
 import type { Pendentes } from '../providers/pendentes';
 import type { Session } from '../providers/session';
@@ -23,7 +23,7 @@ export const EXPORTACAO_CORRECAO: TipoExportacao = {
 export class CorrecaoService extends ServicoEnviavel<LinhaCorrecao> {
   override tabela = 'correcao';
 
-  constructor(api: Api, database: Database, session: Session, log: Log, device: Device, parametroAtual: ParametroAtual, pendentes: Pendentes) {
+  constructor(api: Api, database: Database, session: Session, log: Log, device: IdentificadorDispositivo, parametroAtual: ParametroAtual, pendentes: Pendentes) {
     super(api, database, session, log, device, parametroAtual, pendentes, EXPORTACAO_CORRECAO);
   }
 }

@@ -4,6 +4,9 @@ import { CONTAS_DEMO, IDENTIFICADOR_DEMO } from '../../server/back-office/demo';
 import type { Registro } from '../app/util';
 import type { HttpClient } from '../platform/http';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
+import { CHAVE_DISPOSITIVO, WebDevice } from '../platform/web/web-device';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { NodeSqliteDriver } from '../testing/node-sqlite-driver';
 import { correcao, montarServicos, punch, UUID_TESTE } from '../testing/servicos-teste';
 import { UsuarioService } from './usuario.service';
 
@@ -17,8 +20,8 @@ beforeEach(() => {
 });
 
 /** The phone's services logged in to the back office; `http` may wrap the real client. */
-async function telefone(embrulhar: (http: HttpClient) => HttpClient = (http) => http) {
-  const servicos = await montarServicos(embrulhar(new FetchHttpClient()));
+async function telefone(embrulhar: (http: HttpClient) => HttpClient = (http) => http, opcoes: Parameters<typeof montarServicos>[1] = {}) {
+  const servicos = await montarServicos(embrulhar(new FetchHttpClient()), opcoes);
   const { hostname, port } = new URL(bo().url);
   servicos.api.url(hostname, port);
   await new UsuarioService(servicos.api, servicos.session, servicos.parametroAtual).entrar({ usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha });
@@ -76,6 +79,28 @@ describe.each(TIPOS)('against the test back office: export of $tabela', (tipo) =
     expect(await servico.exportar()).toEqual({ enviados: 1, pendentes: 0 });
     expect(recebidos(tipo.correcao)).toHaveLength(1);
     expect((await linhas(servicos))[0]).toMatchObject({ sinc: 1, id: primeiro['mmo_codigo'] });
+  });
+
+  it('resends after a lost answer and a restart that lost the browser store holding the identifier: still one row', async () => {
+    const driver = new NodeSqliteDriver();
+    const primeiroStore = new MemoryKeyValueStore();
+    const antes = await telefone(undefined, { driver, aparelho: new WebDevice(primeiroStore) });
+    await antes[tipo.tabela].salvarModelo(tipo.linha());
+    bo().definirFalhas({ corpoQuebrado: true, metodos: ['sincronizar'] });
+    expect(await antes[tipo.tabela].exportar()).toEqual({ enviados: 0, pendentes: 1 });
+    bo().falhas.limpar();
+
+    // Same database, an empty key-value store: the browser made a new identifier of its own.
+    const novoStore = new MemoryKeyValueStore();
+    const depois = await telefone(undefined, { driver, aparelho: new WebDevice(novoStore) });
+    expect(await depois[tipo.tabela].exportar()).toEqual({ enviados: 1, pendentes: 0 });
+
+    const uuids = [await primeiroStore.get(CHAVE_DISPOSITIVO), await novoStore.get(CHAVE_DISPOSITIVO)];
+    expect(uuids[0]).not.toBe(uuids[1]);
+    const linhasNoServidor = bo().db.prepare('select uuid from marcacao where uuid in (?, ?) and correcao = ?').all(...uuids, tipo.correcao);
+    expect(linhasNoServidor).toEqual([{ uuid: uuids[0] }]);
+    bo().db.prepare('delete from mensagem where mmo_codigo in (select mmo_codigo from marcacao where uuid in (?, ?))').run(...uuids);
+    bo().db.prepare('delete from marcacao where uuid in (?, ?)').run(...uuids);
   });
 
   it('leaves the row pending when the answer has no mmo_codigo, and sends it on the next run', async () => {

@@ -137,7 +137,7 @@ describe.each(TIPOS)('export of $tabela', (tipo) => {
     await servico.salvarModelo(tipo.linha());
     const execute = servicos.database.execute.bind(servicos.database);
     vi.spyOn(servicos.database, 'execute').mockImplementation((sql, params, tx) =>
-      sql.startsWith('update') ? Promise.reject(new Error('disco cheio')) : execute(sql, params, tx),
+      sql.includes('set sinc = 1') ? Promise.reject(new Error('disco cheio')) : execute(sql, params, tx),
     );
     await expect(servico.exportar()).resolves.toEqual({ enviados: 0, pendentes: 1 });
     expect(await linhas(servicos, tipo.tabela)).toEqual([{ local_id: 1, sinc: 0, id: null, nome: null }]);

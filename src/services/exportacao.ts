@@ -2,8 +2,8 @@ import { falhaEmJson } from '../app/falha-json';
 import { registrar, registrarFalha, type Log } from '../app/log';
 import type { LinhaCorrecao } from '../models/correcao';
 import type { LinhaMarcacao } from '../models/marcacao';
-import type { Device } from '../platform/device';
 import { lerJson, registrarFalhaRequisicao } from '../providers/api';
+import type { IdentificadorDispositivo } from '../providers/dispositivo';
 import type { ParametroAtual } from '../providers/parametro-atual';
 import type { Pendentes } from '../providers/pendentes';
 import type { BaseService } from './base.service';
@@ -48,7 +48,7 @@ const PARAMETROS_ENVIO: readonly (readonly [string, string])[] = [
 export class Exportacao<T extends LinhaMarcacao> {
   constructor(
     private readonly servico: BaseService<T>,
-    private readonly device: Device,
+    private readonly dispositivo: IdentificadorDispositivo,
     private readonly log: Log,
     readonly tipo: TipoExportacao,
     private readonly parametroAtual: ParametroAtual,
@@ -76,7 +76,10 @@ export class Exportacao<T extends LinhaMarcacao> {
       if (!this.parametroAtual.agora()) return { enviados: 0, pendentes: 0, motivo: SEM_CONFIGURACAO };
       const chaves = await database.select(`select local_id from ${tabela} where sinc = 0 order by local_id`);
       if (!chaves.length) return { enviados: 0, pendentes: 0, motivo: this.tipo.semPendentes };
-      const uuid = await this.device.identifier();
+      // Written into each row before its first upload and never changed: whatever becomes of the
+      // identifier elsewhere, a re-send carries the one the back office has already seen.
+      const uuid = await this.dispositivo.identifier();
+      await database.execute(`update ${tabela} set uuid = ? where sinc = 0 and (uuid is null or uuid = '')`, [uuid]);
       const marcar = new MarcacaoDeEnviados(database, tabela);
       // Each row goes on by itself, load → upload → mark, so the first uploads leave while later rows load.
       const aceitos = await Promise.all(
@@ -85,7 +88,7 @@ export class Exportacao<T extends LinhaMarcacao> {
             this.registrar(`exportacao ${tabela}: falha ao ler o registro ${String(c['local_id'])}:`, erro);
             return undefined;
           });
-          return linha ? this.enviar(linha, uuid, marcar) : false;
+          return linha ? this.enviar(linha, marcar) : false;
         }),
       );
       const enviados = aceitos.filter(Boolean).length;
@@ -98,11 +101,14 @@ export class Exportacao<T extends LinhaMarcacao> {
   }
 
   /** Never fails: a failed upload is logged and its row stays pending. */
-  private async enviar(linha: Partial<LinhaCorrecao>, uuid: string, marcar: MarcacaoDeEnviados): Promise<boolean> {
+  private async enviar(linha: Partial<LinhaCorrecao>, marcar: MarcacaoDeEnviados): Promise<boolean> {
     const { tabela, correcao } = this.tipo;
     const localId = linha.local_id;
+    const uuid = linha.uuid;
     // A row deleted or already sent since the selection must not go out again.
     if (localId === undefined || localId === null || linha.sinc !== 0) return false;
+    // A row saved after the identifier was written waits for the next run, which writes it.
+    if (!uuid) return false;
     let aceite: Aceite | undefined;
     try {
       const corpo = JSON.stringify([registroEnvio(linha, { uuid, correcao })]);

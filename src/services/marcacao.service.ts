@@ -4,9 +4,9 @@ import { descricaoBotao, exibeBotao, indexBotao } from '../app/parametro/botao-p
 import { ehRegistro } from '../app/util';
 import type { Botao } from '../models/botao';
 import type { LinhaMarcacao } from '../models/marcacao';
-import type { Device } from '../platform/device';
 import { type Api, lerJson } from '../providers/api';
 import type { Database } from '../providers/database';
+import type { IdentificadorDispositivo } from '../providers/dispositivo';
 import type { ParametroAtual } from '../providers/parametro-atual';
 import type { Pendentes } from '../providers/pendentes';
 import type { Session } from '../providers/session';
@@ -31,7 +31,7 @@ const HORA_MS = 3_600_000;
 export class MarcacaoService extends ServicoEnviavel<LinhaMarcacao> {
   override tabela = 'marcacao';
 
-  constructor(api: Api, database: Database, session: Session, log: Log, device: Device, parametroAtual: ParametroAtual, pendentes: Pendentes) {
+  constructor(api: Api, database: Database, session: Session, log: Log, device: IdentificadorDispositivo, parametroAtual: ParametroAtual, pendentes: Pendentes) {
     super(api, database, session, log, device, parametroAtual, pendentes, EXPORTACAO_MARCACAO);
   }
 

@@ -1,8 +1,8 @@
 import { registrarFalha, type Log } from '../app/log';
 import type { LinhaMarcacao } from '../models/marcacao';
-import type { Device } from '../platform/device';
 import type { Api } from '../providers/api';
 import type { Database } from '../providers/database';
+import type { IdentificadorDispositivo } from '../providers/dispositivo';
 import type { ParametroAtual } from '../providers/parametro-atual';
 import type { Pendentes } from '../providers/pendentes';
 import type { Session } from '../providers/session';
@@ -21,7 +21,7 @@ export abstract class ServicoEnviavel<T extends LinhaMarcacao> extends BaseServi
     database: Database,
     session: Session,
     log: Log,
-    readonly device: Device,
+    readonly device: IdentificadorDispositivo,
     protected readonly parametroAtual: ParametroAtual,
     private readonly pendentes: Pendentes,
     tipo: TipoExportacao,

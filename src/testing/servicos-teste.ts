@@ -2,11 +2,13 @@ import { Log } from '../app/log';
 import type { Registro } from '../app/util';
 import type { Device } from '../platform/device';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { SqliteDriver } from '../platform/sqlite';
 import { MemoryCredentialStore } from './memory-credential-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { NodeSqliteDriver } from './node-sqlite-driver';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
+import { Dispositivo, type IdentificadorDispositivo } from '../providers/dispositivo';
 import { ParametroAtual } from '../providers/parametro-atual';
 import { Pendentes } from '../providers/pendentes';
 import { Session } from '../providers/session';
@@ -42,9 +44,16 @@ export class HttpRoteirizado implements HttpClient {
 
 export const json = (corpo: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(corpo) });
 
-export async function montarServicos(http: HttpClient, opcoes: { parametro?: Registro | null } = {}) {
+/**
+ * `aparelho` stands for the phone's own identifier (a fixed one when omitted); `driver` lets a test open
+ * the same database again, as a restarted application would.
+ */
+export async function montarServicos(
+  http: HttpClient,
+  opcoes: { parametro?: Registro | null; aparelho?: IdentificadorDispositivo; driver?: SqliteDriver } = {},
+) {
   const log = logSilencioso();
-  const database = new Database(new NodeSqliteDriver(), log);
+  const database = new Database(opcoes.driver ?? new NodeSqliteDriver(), log);
   await database.open('teste');
   const api = new Api(http);
   const store = new MemoryKeyValueStore();
@@ -52,7 +61,7 @@ export async function montarServicos(http: HttpClient, opcoes: { parametro?: Reg
   await session.carregado;
   const parametro = opcoes.parametro === undefined ? { servidor: '127.0.0.1', usuario: 'frota', senha: 'frota123' } : opcoes.parametro;
   if (parametro) await session.set('parametro', parametro, true);
-  const device = { identifier: async () => UUID_TESTE } as Partial<Device> as Device;
+  const device = opcoes.aparelho ? new Dispositivo(database, opcoes.aparelho, log) : ({ identifier: async () => UUID_TESTE } as Partial<Device> as Device);
   const parametroAtual = new ParametroAtual(session, api);
   const pendentes = new Pendentes(database);
   return {

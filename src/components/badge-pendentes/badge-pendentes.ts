@@ -15,7 +15,7 @@ import { rotuloPendentes } from './rotulo-pendentes';
   template: `
     <ion-button class="pendentes" [attr.aria-label]="rotulo()" (click)="toque.emit()">
       <ion-icon aria-hidden="true" slot="start" name="cloud-upload"></ion-icon>
-      <ion-badge color="danger">{{ total() }}</ion-badge>
+      <ion-badge color="danger">{{ total() ?? '?' }}</ion-badge>
     </ion-button>
   `,
   styles: `
@@ -25,7 +25,8 @@ import { rotuloPendentes } from './rotulo-pendentes';
   `,
 })
 export class BadgePendentes {
-  readonly total = input.required<number>();
+  /** Undefined when the count could not be read: the badge shows "?", never a number it does not know. */
+  readonly total = input.required<number | undefined>();
   readonly toque = output<void>();
 
   protected readonly rotulo = computed(() => rotuloPendentes(this.total()));

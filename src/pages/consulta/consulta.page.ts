@@ -20,7 +20,7 @@ import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { calendar, search, time, warning } from 'ionicons/icons';
 import { Log } from '../../app/log';
 import { cpfValido, MASCARA_CPF } from '../../app/regras/cpf';
-import { DEVICE } from '../../platform/device';
+import { Dispositivo } from '../../providers/dispositivo';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { ColaboradorService } from '../../services/rest/colaborador.service';
 import { UsuarioService } from '../../services/usuario.service';
@@ -54,7 +54,7 @@ export class ConsultaPage implements OnInit {
 
   private readonly usuarioService = inject(UsuarioService);
   private readonly colaboradorService = inject(ColaboradorService);
-  private readonly device = inject(DEVICE);
+  private readonly dispositivo = inject(Dispositivo);
   private readonly log = inject(Log);
   private readonly carregamento = new Carregamento(inject(LoadingController));
 
@@ -72,7 +72,7 @@ export class ConsultaPage implements OnInit {
   readonly erro = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
-    this.device.identifier().then(
+    this.dispositivo.identifier().then(
       (id) => this.uid.set(id ?? ''),
       () => this.uid.set(''),
     );

@@ -27,7 +27,9 @@ import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
 import type { ValoresFormulario } from '../../app/regras/formulario-marcacao';
 import { preenchimentoFormulario } from '../../app/regras/preenchimento-formulario';
+import { avisoFalhaArmazenamento, textoMarcacaoNaoGravada } from '../../app/regras/falha-armazenamento';
 import { desabilitarBotao } from '../../app/regras/regra-sequencia';
+import { AvisoArmazenamento } from '../../components/aviso-armazenamento/aviso-armazenamento';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
@@ -36,6 +38,7 @@ import type { Botao } from '../../models/botao';
 import type { LinhaMarcacao } from '../../models/marcacao';
 import { CRASH_REPORTER } from '../../platform/crash-reporter';
 import { DEVICE } from '../../platform/device';
+import { Database } from '../../providers/database';
 import { LocationTracker } from '../../providers/location-tracker';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { Pendentes } from '../../providers/pendentes';
@@ -52,7 +55,6 @@ import { BadgePendentes } from '../../components/badge-pendentes/badge-pendentes
 
 const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
 const DEZ_MINUTOS = 10 * 60 * 1000;
-const TEXTO_FALHA_GRAVACAO = 'A marcação NÃO foi gravada. Tente marcar novamente.';
 
 /** The last punch as the screen shows it. */
 interface UltimoExibido {
@@ -70,7 +72,7 @@ interface UltimoExibido {
   imports: [
     BadgePendentes,
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher,
-    IonRefresherContent, IonItem, IonLabel, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
+    IonRefresherContent, IonItem, IonLabel, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoArmazenamento, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -81,6 +83,7 @@ export class HomePage {
   private readonly session = inject(Session);
   private readonly parametroAtual = inject(ParametroAtual);
   private readonly pendentes = inject(Pendentes);
+  private readonly database = inject(Database);
   private readonly captura = inject(CapturaMarcacao);
   private readonly tracker = inject(LocationTracker);
   private readonly atualizacao = inject(AtualizacaoConteudo);
@@ -110,6 +113,11 @@ export class HomePage {
    */
   readonly pronto = signal(false);
   readonly pedente = this.pendentes.total;
+  readonly contagemFalhou = this.pendentes.falhou;
+  readonly avisoArmazenamento = computed(() => {
+    const falha = this.database.falhaArmazenamento();
+    return falha && avisoFalhaArmazenamento(falha);
+  });
   readonly exibirNotificacao = signal(0);
   readonly versao = signal(false);
   readonly nome = signal('');
@@ -323,7 +331,7 @@ export class HomePage {
       await this.captura.gravar(marcacao);
     } catch (e) {
       this.log.info('falha ao gravar a marcação:', e);
-      await mostrarAlerta(this.alertCtrl, TEXTO_FALHA_GRAVACAO);
+      await mostrarAlerta(this.alertCtrl, textoMarcacaoNaoGravada(this.database.falhaArmazenamento()));
       return;
     }
     this.preencher({ identificador: '', veiculo: '' });

@@ -33,6 +33,7 @@ import { bloqueado } from '../../app/parametro/estado-parametro';
 import { lerNumero } from '../../app/parametro/ler-numero';
 import { criarParametro, type Parametro } from '../../app/parametro/parametro';
 import { DEVICE } from '../../platform/device';
+import { Dispositivo } from '../../providers/dispositivo';
 import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
 import { LocationTracker } from '../../providers/location-tracker';
 import { ParametroAtual } from '../../providers/parametro-atual';
@@ -167,6 +168,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   private readonly navegacao = inject(Navegacao);
   private readonly log = inject(Log);
   private readonly device = inject(DEVICE);
+  private readonly dispositivo = inject(Dispositivo);
   private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
   private readonly atualizacao = inject(AtualizacaoConteudo);
   private readonly tracker = inject(LocationTracker);
@@ -190,7 +192,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     this.segundoPlanoInicio.set(texto(this.session.get('background_start_time')));
     this.segundoPlanoFim.set(texto(this.session.get('background_end_time')));
     this.segundoPlanoErro.set(ocultarCredenciais(texto(this.session.get('background_error'))));
-    this.device.identifier().then(
+    this.dispositivo.identifier().then(
       (id) => this.identificadorDispositivo.set(texto(id)),
       () => this.identificadorDispositivo.set(''),
     );
