@@ -23,13 +23,14 @@ test('tracker, nome do colaborador, resumo da jornada e faixa de notificações'
   await botao(page, 'Iniciar Zuzavur').click();
   await confirmacao(page).locator('ion-button.sim').click();
   await expect(page.locator('.tracker ion-icon')).toHaveAttribute('name', 'pause');
-  expect(await observado<string[]>(page, 'tracker')).toEqual(['configurar', 'iniciar']);
+  // The button follows the request at once; the service is told after the device identifier is read.
+  await expect.poll(() => observado<string[]>(page, 'tracker')).toEqual(['configurar', 'iniciar']);
 
   await preencher(page, '1234');
   await botao(page, 'Finalizar Zuzavur').click();
   await confirmacao(page).locator('ion-button.sim').click();
   await expect(page.locator('.tracker ion-icon')).toHaveAttribute('name', 'play');
-  expect(await observado<string[]>(page, 'tracker')).toEqual(['configurar', 'iniciar', 'parar']);
+  await expect.poll(() => observado<string[]>(page, 'tracker')).toEqual(['configurar', 'iniciar', 'parar']);
   // The newest punch ends the shift: nothing is worked any more.
   await expect(page.locator('.resumo')).toHaveCount(0);
 
