@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { COLABORADORES_DEMO, CONTAS_DEMO } from '../server/back-office/demo';
-import { abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, botao, confirmacao, dialogo, fotografarTela, irPara, noApp, preencher, tituloTela } from './app';
+import { abrirConfigurado, abrirMenu, aguardarInicio, botao, confirmacao, dialogo, fotografarTela, irPara, noApp, preencher, tituloTela } from './app';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const PASTA = 'acessibilidade';

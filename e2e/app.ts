@@ -50,6 +50,7 @@ export interface AppExposto {
   session: {
     get(k: string, p?: unknown): unknown;
     set(k: string, v: unknown, persistente?: boolean): Promise<void>;
+    lerArmazenado(k: string): Promise<unknown>;
   };
   database: {
     select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;

@@ -23,7 +23,7 @@ test('tracker, nome do colaborador, resumo da jornada e faixa de notificações'
   await botao(page, 'Iniciar Zuzavur').click();
   await confirmacao(page).locator('ion-button.sim').click();
   await expect(page.locator('.tracker ion-icon')).toHaveAttribute('name', 'pause');
-  // The button follows at once; the service is told once the device identifier has been read.
+  // The button follows the request at once; the service is told after the device identifier is read.
   await expect.poll(() => observado<string[]>(page, 'tracker')).toEqual(['configurar', 'iniciar']);
 
   await preencher(page, '1234');

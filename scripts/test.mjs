@@ -1,5 +1,6 @@
-// npm test: installs what is missing, then runs the unit tests (Vitest, Node) and the end-to-end tests
-// (Playwright, Debian's Chromium) against the built application and the test peers.
+// npm test: installs what is missing, checks the types of the application, its tests, the test peers and
+// the end-to-end suite, then runs the unit tests (Vitest, Node) and the end-to-end tests (Playwright,
+// Debian's Chromium) against the built application and the test peers.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { garantirChromium, garantirPacotes, raiz } from './ensure.mjs';
@@ -12,6 +13,14 @@ mkdirSync(`${raiz}test-results`, { recursive: true });
 
 const somente = process.argv[2];
 const resultados = [];
+
+// Vitest and the end-to-end runner strip types without checking them, so a test calling a changed
+// signature would still run; the compiler sees every config first, and any error fails the run.
+console.log('» Tipos (tsc)');
+const configs = ['tsconfig.app.json', 'tsconfig.e2e.json', 'tsconfig.spec.json'];
+const tiposFalhos = configs.filter((c) => spawnSync('npx', ['tsc', '-p', c, '--noEmit'], { cwd: raiz, stdio: 'inherit' }).status !== 0);
+for (const c of tiposFalhos) console.log(`  erros de tipo em ${c}`);
+resultados.push({ status: tiposFalhos.length ? 1 : 0, passou: 0, falhou: tiposFalhos.length });
 
 if (somente !== 'e2e') {
   console.log('» Testes de unidade (Vitest)');

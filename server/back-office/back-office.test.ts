@@ -475,7 +475,7 @@ describe('fault switches', () => {
     expect((await obterNome()).status).toBe(200);
   });
 
-  it.each([
+  it.each<[string, { corpoQuebrado?: boolean; derrubarConexao?: boolean }, number]>([
     ['a broken body', { corpoQuebrado: true }, 70],
     ['a connection dropped before the answer', { derrubarConexao: true }, 71],
   ])('%s still does the operation: the resend then finds it', async (_caso, falha, localId) => {

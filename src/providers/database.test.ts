@@ -22,7 +22,7 @@ function silencioso(): Log {
   return log;
 }
 
-async function aberto(driver = new NodeSqliteDriver()) {
+async function aberto(driver: SqliteDriver = new NodeSqliteDriver()) {
   const log = silencioso();
   const db = new Database(driver, log);
   const migracoes = await db.open('tevran-jornada');

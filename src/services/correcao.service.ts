@@ -21,8 +21,6 @@ export const EXPORTACAO_CORRECAO: TipoExportacao = {
 
 /** The corrections table: saving what the correction screen made, upload and clean-up. */
 export class CorrecaoService extends ServicoEnviavel<LinhaCorrecao> {
-  override tabela = 'correcao';
-
   constructor(api: Api, database: Database, session: Session, log: Log, device: IdentificadorDispositivo, parametroAtual: ParametroAtual, pendentes: Pendentes) {
     super(api, database, session, log, device, parametroAtual, pendentes, EXPORTACAO_CORRECAO);
   }

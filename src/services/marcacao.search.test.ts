@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Log } from '../app/log';
 import { NodeSqliteDriver } from '../testing/node-sqlite-driver';
 import { Database } from '../providers/database';
+import type { LinhaHistorico } from '../models/marcacao';
 import { MarcacaoSearch } from './marcacao.search';
 
 async function montar() {
@@ -12,7 +13,7 @@ async function montar() {
   return { database, busca: new MarcacaoSearch(database) };
 }
 
-const chave = (l: Record<string, unknown>) => `${l['tipo']}:${l['local_id']}`;
+const chave = (l: LinhaHistorico) => `${l.tipo}:${l.local_id}`;
 
 describe('MarcacaoSearch', () => {
   it('joins both tables with tipo and every column the list shows', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CODIGOS_MARCACAO, Marcacao } from '../app/marcacao';
 import type { Registro } from '../app/util';
+import type { LinhaCorrecao } from '../models/correcao';
 import { criarParametro } from '../app/parametro/parametro';
 import { COLABORADOR_NAO_ENCONTRADO } from './marcacao.service';
 import { HttpRoteirizado, json, montarServicos, punch } from '../testing/servicos-teste';
@@ -72,8 +73,9 @@ describe('MarcacaoService: buttons', () => {
 describe('saving', () => {
   it.each(['marcacao', 'correcao'] as const)('%s: does not write the display fields', async (tabela) => {
     const servicos = await comParametro(null);
-    const extra = tabela === 'correcao' ? { justificativa: 30 } : {};
-    await servicos[tabela].salvarModelo(punch({ ...extra, icone: 'log-in', descricao: 'Iniciar Zuzavur' }));
+    const extra: Partial<LinhaCorrecao> = tabela === 'correcao' ? { justificativa: 30 } : {};
+    const comCamposDeTela = { ...punch(extra), icone: 'log-in', descricao: 'Iniciar Zuzavur' };
+    await servicos[tabela].salvarModelo(comCamposDeTela);
     expect(await servicos.database.select(`select codigo, sinc from ${tabela}`)).toEqual([{ codigo: 112, sinc: 0 }]);
   });
 });

@@ -29,8 +29,6 @@ const HORA_MS = 3_600_000;
 
 /** The punches table: buttons, shift summary, look-ups of the warning rules, upload and clean-up. */
 export class MarcacaoService extends ServicoEnviavel<LinhaMarcacao> {
-  override tabela = 'marcacao';
-
   constructor(api: Api, database: Database, session: Session, log: Log, device: IdentificadorDispositivo, parametroAtual: ParametroAtual, pendentes: Pendentes) {
     super(api, database, session, log, device, parametroAtual, pendentes, EXPORTACAO_MARCACAO);
   }

@@ -45,7 +45,7 @@ async function telefone(http: HttpClient = new Espiao()) {
   const t = await montarNotificacoes(http);
   const { hostname, port } = new URL(bo.url);
   t.api.url(hostname, port);
-  await new UsuarioService(t.api, t.session).entrar({ usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha });
+  await new UsuarioService(t.api, t.session, t.parametroAtual).entrar({ usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha });
   await t.session.set('identificador', identificador, true);
   return t;
 }

@@ -6,7 +6,6 @@ import { montarNotificacoes } from '../testing/notificacoes-teste';
 // The rules, the hand-over and the seen count over the real SQLite engine, with a clock the test moves.
 process.env.TZ = 'America/Sao_Paulo';
 
-const MIN = 60_000;
 const as = (h: number, m = 0, s = 0) => new Date(2020, 5, 7, h, m, s).getTime();
 const relogio = (instante: number) => vi.setSystemTime(instante);
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LinhaMarcacao } from '../models/marcacao';
 import { dataEnvio, lerAceite, registroEnvio } from './registro-envio';
 
 const NOVE_CINCO_TRES = new Date(2020, 5, 7, 9, 5, 3).getTime();
@@ -65,7 +66,9 @@ describe('upload record', () => {
   });
 
   it.each([null, undefined, '', 'ontem', Number.NaN])('refuses to build a record with data %j', (data) => {
-    expect(() => registroEnvio({ ...linhaMarcacao, data }, { uuid: 'x', correcao: false })).toThrow(/data/);
+    // SQLite does not hold a column to its declared type, so a stored row may carry any of these.
+    const lida = { ...linhaMarcacao, data } as unknown as LinhaMarcacao;
+    expect(() => registroEnvio(lida, { uuid: 'x', correcao: false })).toThrow(/data/);
   });
 });
 

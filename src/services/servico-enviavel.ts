@@ -27,6 +27,8 @@ export abstract class ServicoEnviavel<T extends LinhaMarcacao> extends BaseServi
     tipo: TipoExportacao,
   ) {
     super(api, database, session, log);
+    // The export's kind names the table, so saving and sending cannot point at two tables.
+    this.tabela = tipo.tabela;
     this.exportacao = new Exportacao(this, device, log, tipo, parametroAtual, pendentes);
   }
 

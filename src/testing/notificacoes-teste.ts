@@ -2,7 +2,6 @@ import type { Registro } from '../app/util';
 import type { HttpClient } from '../platform/http';
 import type { LocalNotificationAccess, LocalNotificationEntry, LocalNotifications } from '../platform/local-notifications';
 import type { LocationService } from '../platform/location';
-import { ParametroAtual } from '../providers/parametro-atual';
 import { NotificacaoSearch } from '../services/notificacao.search';
 import { NotificacaoService } from '../services/notificacao.service';
 import { HttpRoteirizado, json, montarServicos } from './servicos-teste';
@@ -53,7 +52,7 @@ export async function montarNotificacoes(http: HttpClient = new HttpRoteirizado(
   const servicos = await montarServicos(http, opcoes);
   const localizacao = new LocalizacaoRoteirizada();
   const notificacoes = new NotificacoesGravadas();
-  const { api, database, session, log } = servicos;
-  const notificacao = new NotificacaoService(api, database, session, log, new ParametroAtual(session, api), localizacao, notificacoes);
+  const { api, database, session, log, parametroAtual } = servicos;
+  const notificacao = new NotificacaoService(api, database, session, log, parametroAtual, localizacao, notificacoes);
   return { ...servicos, localizacao, notificacoes, notificacao, busca: new NotificacaoSearch(database) };
 }

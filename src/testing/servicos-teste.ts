@@ -6,6 +6,8 @@ import type { SqliteDriver } from '../platform/sqlite';
 import { MemoryCredentialStore } from './memory-credential-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { NodeSqliteDriver } from './node-sqlite-driver';
+import type { LinhaCorrecao } from '../models/correcao';
+import type { LinhaMarcacao } from '../models/marcacao';
 import { Api } from '../providers/api';
 import { Database } from '../providers/database';
 import { Dispositivo, type IdentificadorDispositivo } from '../providers/dispositivo';
@@ -78,11 +80,11 @@ export async function montarServicos(
 }
 
 /** A pending punch row as the punch screen stores it. */
-export function punch(campos: Registro = {}): Registro {
+export function punch(campos: Partial<LinhaMarcacao> = {}): LinhaMarcacao {
   return { identificador: '1234', codigo: 112, data: new Date(2020, 5, 7, 9, 5, 3).getTime(), veiculo: 'ABC1D23', sinc: 0, ...campos };
 }
 
 /** A pending correction row as the correction screen stores it. */
-export function correcao(campos: Registro = {}): Registro {
+export function correcao(campos: Partial<LinhaCorrecao> = {}): LinhaCorrecao {
   return { identificador: '1234', codigo: 119, data: new Date(2020, 5, 7, 18, 0, 0).getTime(), veiculo: 'ABC1D23', sinc: 0, justificativa: 30, ...campos };
 }

@@ -15,7 +15,7 @@ describe('exibeBotao', () => {
     }, [115, 117, 119]],
     ['reserve and day off on', { exibereserva: true, exibedsr: true }, [112, 115, 123, 120, 127, 117, 119, 1000]],
     ['start of shift off', { exibeinicio: false }, [115, 123, 120, 117, 119]],
-    ['flags present but null', { exibeinicio: null, exibeespera: null, exiberepouso: null } as ParametroLido, [115, 117, 119]],
+    ['flags present but null', { exibeinicio: null, exibeespera: null, exiberepouso: null } as unknown as ParametroLido, [115, 117, 119]],
     ['flags present but not booleans', { exibeinicio: 1, exibeespera: 'true', exiberepouso: '' } as unknown as ParametroLido, [115, 117, 119]],
   ])('%s shows %j', (_, parametro, codigos) => {
     expect(visiveis(parametro)).toEqual(codigos);

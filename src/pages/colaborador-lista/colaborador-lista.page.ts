@@ -13,6 +13,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { key, list, people, time } from 'ionicons/icons';
+import { ListaPaginada } from '../../app/lista-paginada';
 import { Log } from '../../app/log';
 import { Navegacao } from '../../app/navegacao';
 import { dataAlerta, textoAlerta } from '../../app/regras/texto-alerta';
@@ -22,10 +23,6 @@ import type { LinhaColaborador } from '../../models/colaborador';
 import { SHARE } from '../../platform/share';
 import { ColaboradorService } from '../../services/rest/colaborador.service';
 import { alertasDe, imagemAlerta, type AlertaColaborador } from './alertas-colaborador';
-
-interface EventoCarga {
-  target: { complete(): unknown };
-}
 
 type Colaborador = LinhaColaborador & { alertas: AlertaColaborador[] };
 
@@ -40,7 +37,7 @@ type Colaborador = LinhaColaborador & { alertas: AlertaColaborador[] };
   templateUrl: './colaborador-lista.page.html',
   styleUrl: './colaborador-lista.page.scss',
 })
-export class ColaboradorListaPage implements OnInit {
+export class ColaboradorListaPage extends ListaPaginada<Colaborador, LinhaColaborador[] | undefined> implements OnInit {
   protected readonly icones = { key, people };
 
   private readonly colaboradorService = inject(ColaboradorService);
@@ -51,43 +48,43 @@ export class ColaboradorListaPage implements OnInit {
   private readonly injector = inject(Injector);
 
   termo = '';
-  readonly registros = signal<Colaborador[]>([]);
   readonly carregando = signal(true);
   readonly alerta = signal<AlertaExibido | undefined>(undefined);
-  /** Bumped by each new search, so the rows of an earlier text never land after those of a later one. */
-  private geracao = 0;
+  /** A new search drops the pages of an earlier text, so they never land after those of a later one. */
+  readonly registros = this.linhas;
 
   ngOnInit(): void {
     void this.pesquisar(true);
   }
 
-  async pesquisar(reiniciar: boolean): Promise<void> {
-    const geracao = reiniciar ? ++this.geracao : this.geracao;
-    const linhas = await this.colaboradorService.search({ reiniciar, filtro: { PES_NOME: this.termo } });
-    if (geracao !== this.geracao) return;
-    if (linhas) {
-      const novos = linhas.map((l) => ({ ...l, alertas: alertasDe(l) }));
-      this.registros.set(reiniciar ? novos : [...this.registros(), ...novos]);
-      // For the benchmark: the searched name's first page is on the screen after the next render.
-      if (reiniciar) afterNextRender(() => performance.mark('tevran:colaboradores'), { injector: this.injector });
-    }
+  protected buscar(reiniciar: boolean): Promise<LinhaColaborador[] | undefined> {
+    return this.colaboradorService.search({ reiniciar, filtro: { PES_NOME: this.termo } });
+  }
+
+  /** No rows (a failure, already said, or an overtaken answer) leave the list as it is. */
+  protected juntar(atuais: Colaborador[], linhas: LinhaColaborador[] | undefined, reiniciar: boolean): Colaborador[] {
+    if (!linhas) return atuais;
+    const novos = linhas.map((l) => ({ ...l, alertas: alertasDe(l) }));
+    return reiniciar ? novos : [...atuais, ...novos];
+  }
+
+  protected override juntada(linhas: LinhaColaborador[] | undefined, reiniciar: boolean): void {
+    // For the benchmark: the searched name's first page is on the screen after the next render.
+    if (linhas && reiniciar) afterNextRender(() => performance.mark('tevran:colaboradores'), { injector: this.injector });
+  }
+
+  protected override terminada(): void {
     this.carregando.set(false);
+  }
+
+  protected aoFalhar(erro: unknown): void {
+    this.log.info('colaborador: falha na busca:', erro);
   }
 
   onSearch(termo: string): void {
     this.termo = termo;
     this.carregando.set(true);
     void this.pesquisar(true);
-  }
-
-  async onRefresh(evento: EventoCarga): Promise<void> {
-    await this.pesquisar(true);
-    evento.target.complete();
-  }
-
-  async onInfinite(evento: EventoCarga): Promise<void> {
-    await this.pesquisar(false);
-    evento.target.complete();
   }
 
   async onItemClick(pessoa: LinhaColaborador): Promise<void> {

@@ -32,7 +32,7 @@ export class ColaboradorMarcacaoListaPage extends HistoricoColaborador<ItemMarca
   protected readonly icones = { calendar, time };
   private readonly colaboradorService = inject(ColaboradorService);
 
-  protected async consultar(reiniciar: boolean): Promise<ItemMarcacaoColaborador[]> {
+  protected async buscar(reiniciar: boolean): Promise<ItemMarcacaoColaborador[]> {
     const linhas = await this.colaboradorService.obterMarcacoes({
       reiniciar,
       filtro: { PES_CODIGO: this.pessoa().PES_CODIGO, PAS_DAT_INICIO: this.data },

@@ -39,7 +39,7 @@ export class ColaboradorMensagemListaPage extends HistoricoColaborador<ItemMensa
   private readonly colaboradorService = inject(ColaboradorService);
   private readonly carregamento = new Carregamento(inject(LoadingController));
 
-  protected async consultar(reiniciar: boolean): Promise<ItemMensagem[]> {
+  protected async buscar(reiniciar: boolean): Promise<ItemMensagem[]> {
     const linhas = await this.colaboradorService.obterMensagens({
       reiniciar,
       filtro: { PES_CODIGO: this.pessoa().PES_CODIGO, DATA_GERACAO: this.data },

@@ -1,6 +1,4 @@
-import {
-  ChangeDetectionStrategy, Component, ErrorHandler, Injector, OnInit, afterNextRender, inject, signal, viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,15 +16,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ParametroLido } from '../../app/parametro/parametro';
+import type { LinhaHistorico } from '../../models/marcacao';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { LINHAS_POR_PAGINA } from '../../services/base.search';
 import { MarcacaoSearch } from '../../services/marcacao.search';
+import { ListaLocal } from '../lista-local/lista-local';
 import { acrescentarPagina, identificacaoExibida, type ItemMarcacao } from './item-marcacao';
-
-/** What the refresher and the infinite scroll hand over: their element, to end the animation. */
-interface EventoCarga {
-  target: { complete(): unknown };
-}
 
 /** Every punch and correction kept on the phone, newest first, by pages, under a header per day. */
 @Component({
@@ -39,22 +34,15 @@ interface EventoCarga {
   templateUrl: './marcacao-lista.page.html',
   styleUrl: './marcacao-lista.page.scss',
 })
-export class MarcacaoListaPage implements OnInit {
-  readonly marcacoes = signal<ItemMarcacao[]>([]);
+export class MarcacaoListaPage extends ListaLocal<ItemMarcacao, LinhaHistorico> implements OnInit {
   /** Set once a page came back short: there is nothing further to load. */
   readonly fim = signal(false);
-  /** False until the first page has been shown, so the infinite scroll cannot ask before it. */
-  readonly carregado = signal(false);
   parametro: ParametroLido;
-  readonly termo = '';
+  readonly marcacoes = this.linhas;
 
   private readonly parametroAtual = inject(ParametroAtual);
-  private readonly busca = inject(MarcacaoSearch);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly injector = inject(Injector);
-  private readonly conteudo = viewChild.required(IonContent);
-  /** Bumped by each reload, so a page asked for before it is not appended to the new list. */
-  private geracao = 0;
+  protected readonly busca = inject(MarcacaoSearch);
+  protected readonly marca = 'tevran:historico';
 
   ngOnInit(): void {
     this.ionViewCanEnter().catch((e: unknown) => this.errorHandler.handleError(e));
@@ -65,41 +53,16 @@ export class MarcacaoListaPage implements OnInit {
     await this.pesquisar(true);
   }
 
-  async pesquisar(reiniciar: boolean): Promise<void> {
-    const geracao = reiniciar ? ++this.geracao : this.geracao;
-    const posicao = reiniciar ? 0 : this.marcacoes().length;
-    const pagina = await this.busca.obterInfo({ termo: this.termo, posicao });
-    if (geracao !== this.geracao) return;
-
-    this.marcacoes.set(acrescentarPagina(reiniciar ? [] : this.marcacoes(), pagina));
-    this.fim.set(pagina.length < LINHAS_POR_PAGINA);
-    if (reiniciar) void this.conteudo().scrollToTop(0);
-    this.carregado.set(true);
-    // Marks for the benchmark: the page is on the screen once the next render has run.
-    const marca = reiniciar ? 'tevran:historico' : 'tevran:historico:pagina';
-    afterNextRender(() => performance.mark(marca), { injector: this.injector });
-  }
-
-  onRefresh(evento: EventoCarga): Promise<void> {
-    return this.carregarEFinalizar(true, evento);
-  }
-
-  onInfinite(evento: EventoCarga): Promise<void> {
-    return this.carregarEFinalizar(false, evento);
-  }
-
   identificacao(item: ItemMarcacao): string {
     return identificacaoExibida(item, this.parametro);
   }
 
-  /** A gesture's load: its animation ends whatever the outcome. */
-  private async carregarEFinalizar(reiniciar: boolean, evento: EventoCarga): Promise<void> {
-    try {
-      await this.pesquisar(reiniciar);
-    } catch (e) {
-      this.errorHandler.handleError(e);
-    } finally {
-      evento.target.complete();
-    }
+  protected acrescentar(mostrados: readonly ItemMarcacao[], pagina: readonly LinhaHistorico[]): ItemMarcacao[] {
+    return acrescentarPagina(mostrados, pagina);
+  }
+
+  protected override juntada(pagina: LinhaHistorico[], reiniciar: boolean): void {
+    this.fim.set(pagina.length < LINHAS_POR_PAGINA);
+    super.juntada(pagina, reiniciar);
   }
 }

@@ -1,6 +1,4 @@
-import {
-  ChangeDetectionStrategy, Component, ErrorHandler, Injector, OnInit, afterNextRender, inject, signal, viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,12 +21,8 @@ import type { LinhaNotificacao } from '../../models/notificacao';
 import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
 import { NotificacaoSearch } from '../../services/notificacao.search';
 import { NotificacaoService } from '../../services/notificacao.service';
+import { ListaLocal } from '../lista-local/lista-local';
 import { acrescentarPagina, type ItemNotificacao } from './item-notificacao';
-
-/** What the refresher and the infinite scroll hand over: their element, to end the animation. */
-interface EventoCarga {
-  target: { complete(): unknown };
-}
 
 // Pictures only this screen shows travel with its own code, not with the start.
 addIcons({ 'phone-portrait': phonePortrait, desktop, eye });
@@ -48,21 +42,14 @@ export const PEDIDO_PERMISSAO =
   templateUrl: './notificacao-lista.page.html',
   styleUrl: './notificacao-lista.page.scss',
 })
-export class NotificacaoListaPage implements OnInit {
-  readonly notificacoes = signal<ItemNotificacao[]>([]);
-  /** False until the first page has been shown, so the infinite scroll cannot ask before it. */
-  readonly carregado = signal(false);
-  readonly termo = '';
+export class NotificacaoListaPage extends ListaLocal<ItemNotificacao, LinhaNotificacao> implements OnInit {
+  readonly notificacoes = this.linhas;
 
   private readonly servico = inject(NotificacaoService);
-  private readonly busca = inject(NotificacaoSearch);
+  protected readonly busca = inject(NotificacaoSearch);
+  protected readonly marca = 'tevran:notificacoes';
   private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
   private readonly alertCtrl = inject(AlertController);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly injector = inject(Injector);
-  private readonly conteudo = viewChild.required(IonContent);
-  /** Bumped by each reload, so a page asked for before it is not appended to the new list. */
-  private geracao = 0;
 
   ngOnInit(): void {
     this.entrar().catch((e: unknown) => this.errorHandler.handleError(e));
@@ -70,41 +57,12 @@ export class NotificacaoListaPage implements OnInit {
 
   async entrar(): Promise<void> {
     await this.servico.marcarVisualizado();
-    await this.pesquisar(true);
-    await this.explicarPermissao();
+    // A list that failed to load asks nothing: the driver sees the failure first.
+    if (await this.pesquisar(true)) await this.explicarPermissao();
   }
 
-  async pesquisar(reiniciar: boolean): Promise<void> {
-    const geracao = reiniciar ? ++this.geracao : this.geracao;
-    const posicao = reiniciar ? 0 : this.notificacoes().length;
-    const pagina = (await this.busca.obterInfo({ termo: this.termo, posicao })) as unknown as LinhaNotificacao[];
-    if (geracao !== this.geracao) return;
-
-    this.notificacoes.set(acrescentarPagina(reiniciar ? [] : this.notificacoes(), pagina));
-    if (reiniciar) void this.conteudo().scrollToTop(0);
-    this.carregado.set(true);
-    // Marks for the benchmark: the page is on the screen once the next render has run.
-    const marca = reiniciar ? 'tevran:notificacoes' : 'tevran:notificacoes:pagina';
-    afterNextRender(() => performance.mark(marca), { injector: this.injector });
-  }
-
-  async onRefresh(evento: EventoCarga): Promise<void> {
-    await this.carregarEFinalizar(true, evento);
-  }
-
-  async onInfinite(evento: EventoCarga): Promise<void> {
-    await this.carregarEFinalizar(false, evento);
-  }
-
-  /** A gesture's load: its indicator ends whatever the outcome, so a failed load can be tried again. */
-  private async carregarEFinalizar(reiniciar: boolean, evento: EventoCarga): Promise<void> {
-    try {
-      await this.pesquisar(reiniciar);
-    } catch (e) {
-      this.errorHandler.handleError(e);
-    } finally {
-      evento.target.complete();
-    }
+  protected acrescentar(mostrados: readonly ItemNotificacao[], pagina: readonly LinhaNotificacao[]): ItemNotificacao[] {
+    return acrescentarPagina(mostrados, pagina);
   }
 
   /**

@@ -14,15 +14,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { pause, play, trash } from 'ionicons/icons';
+import type { EventoCarga } from '../../app/lista-paginada';
 import type { BackgroundLocation } from '../../platform/background-geolocation';
 import { LocationTracker } from '../../providers/location-tracker';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { mostrarAlerta } from '../home/dialogos';
 import { textoAutorizacao } from './autorizacao';
-
-interface EventoCarga {
-  target: { complete(): unknown };
-}
 
 /** The state of the background tracking: service, permission, stored and unsent positions, current position. */
 @Component({

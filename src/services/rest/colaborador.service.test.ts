@@ -3,6 +3,7 @@ import { iniciarBackOffice, type BackOffice } from '../../../server/back-office/
 import { CONTAS_DEMO, COLABORADORES_DEMO } from '../../../server/back-office/demo';
 import { FetchHttpClient } from '../../platform/web/fetch-http-client';
 import { Api } from '../../providers/api';
+import { ParametroAtual } from '../../providers/parametro-atual';
 import { Session } from '../../providers/session';
 import { MemoryCredentialStore } from '../../testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
@@ -36,7 +37,7 @@ async function montar(conta = CONTAS_DEMO.supervisor) {
   api.url(hostname, port);
   const log = logSilencioso();
   const session = new Session(new MemoryKeyValueStore(), new MemoryCredentialStore(), log);
-  await new UsuarioService(api, session).entrar({ usuario: conta.login, senha: conta.senha });
+  await new UsuarioService(api, session, new ParametroAtual(session, api)).entrar({ usuario: conta.login, senha: conta.senha });
   const mensagens: string[] = [];
   const caixa: CaixaMensagem = { create: async ({ message }) => ({ present: async () => void mensagens.push(message) }) };
   const servico = new ColaboradorService(api, session, log, caixa);
