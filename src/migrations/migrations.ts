@@ -6,6 +6,7 @@ import { m201808070814_alterar_notificacao } from './m201808070814_alterar_notif
 import { m202006070938_alterar_marcacao } from './m202006070938_alterar_marcacao';
 import { m202612222300_criar_indices } from './m202612222300_criar_indices';
 import { m202612240020_ordenar_notificacao } from './m202612240020_ordenar_notificacao';
+import { m202612240130_registrar_envio } from './m202612240130_registrar_envio';
 
 export type { Migracao } from './migracao';
 
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migracao[] = [
   m202006070938_alterar_marcacao,
   m202612222300_criar_indices,
   m202612240020_ordenar_notificacao,
+  m202612240130_registrar_envio,
 ];

@@ -20,6 +20,8 @@ export interface LinhaMarcacao {
   foto?: string | null;
   /** The employee's name, as the back office answered the upload. */
   nome?: string | null;
+  /** Milliseconds since 1970 when the back office accepted it; null while pending and on rows sent by older versions. */
+  data_envio?: number | null;
 }
 
 /**
