@@ -18,9 +18,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ParametroLido } from '../../app/parametro/parametro';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { SHARE } from '../../platform/share';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { LINHAS_POR_PAGINA } from '../../services/base.search';
 import { MarcacaoSearch } from '../../services/marcacao.search';
+import { ReciboService } from '../../services/recibo.service';
+import { abrirRecibo } from '../home/envio-com-aviso';
 import { acrescentarPagina, identificacaoExibida, type ItemMarcacao } from './item-marcacao';
 
 /** What the refresher and the infinite scroll hand over: their element, to end the animation. */
@@ -50,6 +55,10 @@ export class MarcacaoListaPage implements OnInit {
 
   private readonly parametroAtual = inject(ParametroAtual);
   private readonly busca = inject(MarcacaoSearch);
+  private readonly recibos = inject(ReciboService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly share = inject(SHARE);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
   private readonly conteudo = viewChild.required(IonContent);
@@ -86,6 +95,16 @@ export class MarcacaoListaPage implements OnInit {
 
   onInfinite(evento: EventoCarga): Promise<void> {
     return this.carregarEFinalizar(false, evento);
+  }
+
+  /** The row's receipt, read afresh: a send since the page was loaded shows on it. */
+  async onItemClick(item: ItemMarcacao): Promise<void> {
+    try {
+      const recibo = await this.recibos.obter(item.tipo, item.local_id);
+      if (recibo) await abrirRecibo(this.modalCtrl, this.toastCtrl, this.share, recibo);
+    } catch (e) {
+      this.errorHandler.handleError(e);
+    }
   }
 
   identificacao(item: ItemMarcacao): string {
