@@ -52,6 +52,7 @@ test('marca: gravada, depois enviada com o número do back office; o recibo do h
   await expect(aviso(page)).toContainText(`Marcação enviada ao servidor (nº ${numero}).`);
   await expect(ultimo(page)).toContainText('Enviada');
   await expect(selo(page)).toHaveCount(0);
+  await fotografarTela(page, 'recibo', 'marcacoes-enviada');
 
   await irPara(page, 'Histórico');
   const linha = page.locator('ion-item.marcacao').first();
@@ -71,7 +72,7 @@ test('marca: gravada, depois enviada com o número do back office; o recibo do h
   await fotografarTela(page, 'recibo', 'recibo');
 
   await recibo(page).getByRole('button', { name: 'Compartilhar' }).click();
-  await expect(aviso(page)).toContainText('Recibo copiado.');
+  await expect(recibo(page).getByRole('status')).toHaveText('Recibo copiado. Cole-o na conversa ou no aplicativo que quiser.');
   const copiado = await page.evaluate(() => navigator.clipboard.readText());
   expect(copiado.split('\n')).toEqual([
     'Recibo de marcação',
@@ -99,12 +100,14 @@ test('com o back office fora do ar: "Pendente" e a mensagem de falha; o toque no
   await expect(aviso(page)).toContainText('Não foi possível enviar a marcação. Ela continua pendente e será enviada quando houver conexão.');
   await expect(ultimo(page)).toContainText('Pendente');
   await expect(selo(page).locator('ion-badge')).toHaveText('1');
+  await fotografarTela(page, 'recibo', 'marcacoes-pendente');
 
   // Still down, and slow: the spinner shows while the retry runs, and the badge stays.
   bo.definirFalhas({ status: 503, atraso: 1500 });
   await selo(page).click();
   await expect(selo(page).locator('ion-spinner')).toBeVisible();
   await expect(selo(page)).toHaveAttribute('aria-label', 'Enviando pendentes');
+  await page.screenshot({ path: 'test-results/recibo/selo-enviando.png' });
   await expect(aviso(page)).toContainText('Não foi possível enviar 1 registro. Ele continua pendente.', { timeout: 10000 });
   await expect(selo(page).locator('ion-spinner')).toHaveCount(0);
   await expect(selo(page).locator('ion-badge')).toHaveText('1');
@@ -132,6 +135,8 @@ test('"Sair" no navegador leva à tela de aplicativo fechado, sem menu, e "Abrir
 
   await page.getByRole('button', { name: 'Abrir novamente' }).click();
   await expect(tituloTela(page)).toHaveText('Marcações');
+  // Reopened as at a start: the unconfigured phone asks again.
+  await recusarConfigurar(page);
   await abrirMenu(page);
   await expect(page.locator('ion-menu ion-item', { hasText: 'Sair' })).toBeVisible();
 });

@@ -18,6 +18,7 @@ test.describe('navegador (sem os serviços do telefone)', () => {
       'm202006070938_alterar_marcacao foi aplicada',
       'm202612222300_criar_indices foi aplicada',
       'm202612240020_ordenar_notificacao foi aplicada',
+      'm202612240130_registrar_envio foi aplicada',
     ]);
 
     await abrirMenu(page);

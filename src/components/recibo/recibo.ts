@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -24,8 +24,9 @@ import { linhasRecibo, type Recibo } from '../../app/regras/recibo';
           </div>
         }
       </dl>
+      <p class="resultado" role="status">{{ resultado() }}</p>
       <div class="botoes">
-        <ion-button fill="outline" size="large" class="compartilhar" (click)="compartilhar()()">
+        <ion-button fill="outline" size="large" class="compartilhar" (click)="onCompartilharClick()">
           <ion-icon slot="start" name="share-social" aria-hidden="true"></ion-icon>Compartilhar
         </ion-button>
         <ion-button fill="clear" size="large" class="fechar" (click)="fechar()">Fechar</ion-button>
@@ -43,17 +44,25 @@ import { linhasRecibo, type Recibo } from '../../app/regras/recibo';
     dt { font-weight: 700; }
     dt::after { content: ':'; }
     dd { margin: 0; overflow-wrap: anywhere; }
+    .resultado { margin: 8px 0 0; font-size: 1rem; font-weight: 700; }
+    .resultado:empty { display: none; }
     .botoes { display: flex; justify-content: flex-end; flex-wrap: wrap; gap: 8px; margin-top: 12px; }
     ion-button { min-height: 52px; font-weight: 700; }
   `,
 })
 export class ReciboMarcacao {
   readonly recibo = input.required<Recibo>();
-  /** The screen shares the receipt's text and says how it went; the receipt stays open. */
-  readonly compartilhar = input.required<() => void>();
+  /** The screen shares the receipt's text; it answers what to tell the driver (empty: nothing). */
+  readonly compartilhar = input.required<() => Promise<string>>();
 
   protected readonly linhas = computed(() => linhasRecibo(this.recibo()));
+  /** Said inside the receipt, which stays open: a message over it would keep Escape from closing it. */
+  protected readonly resultado = signal('');
   private readonly modal = inject(ModalController);
+
+  protected async onCompartilharClick(): Promise<void> {
+    this.resultado.set(await this.compartilhar()());
+  }
 
   protected fechar(): void {
     void this.modal.dismiss();

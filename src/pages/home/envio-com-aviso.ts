@@ -69,19 +69,19 @@ export class EnvioComAviso {
   }
 }
 
-/** The receipt in a modal that Escape or a tap outside closes; sharing keeps it open and says how it went. */
-export async function abrirRecibo(modalCtrl: ModalController, toastCtrl: ToastController, share: Share, recibo: Recibo): Promise<void> {
-  const compartilhar = async () => {
+/** The receipt in a modal that Escape or a tap outside closes; sharing keeps it open. */
+export async function abrirRecibo(modalCtrl: ModalController, share: Share, recibo: Recibo): Promise<void> {
+  const compartilhar = async (): Promise<string> => {
     try {
       const resultado = await share.texto(textoRecibo(recibo));
-      if (resultado === 'copiado') await mostrarAviso(toastCtrl, 'Recibo copiado. Cole-o na conversa ou no aplicativo que quiser.');
+      return resultado === 'copiado' ? 'Recibo copiado. Cole-o na conversa ou no aplicativo que quiser.' : '';
     } catch {
-      await mostrarAviso(toastCtrl, 'Não foi possível compartilhar o recibo.');
+      return 'Não foi possível compartilhar o recibo.';
     }
   };
   const modal = await modalCtrl.create({
     component: ReciboMarcacao,
-    componentProps: { recibo, compartilhar: () => void compartilhar() },
+    componentProps: { recibo, compartilhar },
     // The confirmation's frame: same size and backdrop, so both read alike.
     cssClass: ['dialogo-confirmacao', 'dialogo-recibo'],
   });

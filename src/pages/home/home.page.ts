@@ -225,7 +225,7 @@ export class HomePage {
   async onUltimoClick(): Promise<void> {
     const localId = this.ultimoRegistro().local_id;
     const recibo = localId === undefined ? undefined : await this.recibos.obter(1, localId);
-    if (recibo) await abrirRecibo(this.modalCtrl, this.toastCtrl, this.share, recibo);
+    if (recibo) await abrirRecibo(this.modalCtrl, this.share, recibo);
   }
 
   private preencher(campos: Partial<ValoresFormulario>): void {

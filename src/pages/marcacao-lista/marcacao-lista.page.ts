@@ -19,7 +19,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { SHARE } from '../../platform/share';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { LINHAS_POR_PAGINA } from '../../services/base.search';
@@ -57,7 +56,6 @@ export class MarcacaoListaPage implements OnInit {
   private readonly busca = inject(MarcacaoSearch);
   private readonly recibos = inject(ReciboService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly share = inject(SHARE);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
@@ -101,7 +99,7 @@ export class MarcacaoListaPage implements OnInit {
   async onItemClick(item: ItemMarcacao): Promise<void> {
     try {
       const recibo = await this.recibos.obter(item.tipo, item.local_id);
-      if (recibo) await abrirRecibo(this.modalCtrl, this.toastCtrl, this.share, recibo);
+      if (recibo) await abrirRecibo(this.modalCtrl, this.share, recibo);
     } catch (e) {
       this.errorHandler.handleError(e);
     }
