@@ -199,6 +199,8 @@ export class HomePage {
 
   async carregarUltimo(): Promise<void> {
     const ultimo = await this.captura.lerUltimo();
+    // The state is read first, so that the card comes with it rather than growing a line later.
+    const estado = await this.lerEstado(ultimo.local_id);
     this.ultimoRegistro.set(ultimo);
     const { codigo } = ultimo;
     this.ultimo.set({
@@ -207,18 +209,29 @@ export class HomePage {
       icone: Marcacao.icone(codigo),
       descricao: this.descricao(codigo),
       data: ultimo.data ? dayjs(ultimo.data).format(FORMATO_DATA) : undefined,
+      estado,
     });
     this.preencher(preenchimentoFormulario(ultimo, this.parametro()));
-    await this.carregarEstadoUltimo();
   }
 
-  /** The last punch's state as its row says now; a failed read leaves the state unknown. */
+  /** The last punch's state as its row says now. */
   private async carregarEstadoUltimo(): Promise<void> {
     const localId = this.ultimoRegistro().local_id;
     if (localId === undefined) return;
-    const recibo = await this.recibos.obter(1, localId).catch((e: unknown) => this.log.info('falha ao ler a última marcação:', e));
+    const estado = await this.lerEstado(localId);
     if (this.ultimoRegistro().local_id !== localId) return;
-    this.ultimo.update((u) => u && { ...u, estado: recibo?.estado });
+    this.ultimo.update((u) => u && { ...u, estado });
+  }
+
+  /** Unknown when the row is gone (sent and cleaned up) or cannot be read. */
+  private async lerEstado(localId: number | undefined): Promise<EstadoEnvio | undefined> {
+    if (localId === undefined) return undefined;
+    try {
+      return (await this.recibos.obter(1, localId))?.estado;
+    } catch (e) {
+      this.log.info('falha ao ler a última marcação:', e);
+      return undefined;
+    }
   }
 
   /** The last punch's receipt, read afresh so that it shows a send that happened since. */
