@@ -21,7 +21,7 @@ test.afterEach(async () => {
   await bo.close();
 });
 
-/** The back office's number of this browser's only punch. */
+/** The back office's number of this browser's only record (it keeps corrections beside the punches). */
 async function numeroNoServidor(page: Page): Promise<string> {
   const uuid = await dispositivo(page);
   const linhas = bo.db.prepare('select mmo_codigo from marcacao where uuid = ?').all(uuid) as { mmo_codigo: number }[];
@@ -148,4 +148,27 @@ test('"Sair" num celular fecha o aplicativo pelo aparelho', async ({ page }) => 
   await irPara(page, 'Sair');
   await expect.poll(() => page.evaluate(() => (window as unknown as { __telefone: { fechado: number } }).__telefone.fechado)).toBe(1);
   await expect(tituloTela(page)).toHaveText('Marcações');
+});
+
+test('uma correção: gravada, enviada com o número do back office, e seu recibo traz a justificativa', async ({ page }) => {
+  await configurarPelaTela(page, bo.porta);
+  await irPara(page, 'Correções');
+  bo.definirFalhas({ atraso: 1500, metodos: ['sincronizar'] });
+  await preencher(page, '1234', 'ABC1D23');
+  await botao(page, 'Finalizar Zuzavur').click();
+  await page.locator('ion-alert', { hasText: 'Informe o motivo da correção' }).getByRole('button', { name: 'Outros' }).click();
+  await page.locator('seletor-data-hora').getByRole('button', { name: 'Ok' }).click();
+  await confirmacao(page).locator('ion-button.sim').click();
+  await expect(aviso(page)).toContainText('Correção gravada no celular.');
+  await expect(aviso(page)).toContainText('Correção enviada ao servidor (nº', { timeout: 10000 });
+  const numero = await numeroNoServidor(page);
+  await expect(aviso(page)).toContainText(`(nº ${numero}).`);
+
+  await irPara(page, 'Histórico');
+  await page.locator('ion-item.marcacao').first().click();
+  await expect(page.getByRole('dialog', { name: 'Recibo de correção' })).toBeVisible();
+  for (const [rotulo, valor] of [['Correção', 'Finalizar Zuzavur'], ['Justificativa', 'Outros'], ['Situação', 'Enviada'], ['Nº no servidor', numero]]) {
+    await expect(recibo(page).locator('.linha', { has: page.locator('dt', { hasText: new RegExp(`^${rotulo}$`) }) }).locator('dd')).toHaveText(valor);
+  }
+  await expect(recibo(page).locator('dt', { hasText: 'Posição' })).toHaveCount(0);
 });
