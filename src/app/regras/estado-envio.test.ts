@@ -19,7 +19,8 @@ describe('avisoEnvioRegistro: after the save', () => {
     ['sent by a run that was already going', resultado('em-andamento'), { estado: 'Enviada', numero: '12' }, 'Marcação enviada ao servidor (nº 12).'],
     ['back office down', resultado('falhou'), { estado: 'Pendente', numero: '' }, 'Não foi possível enviar a marcação. Ela continua pendente e será enviada quando houver conexão.'],
     ['others sent, this one refused', resultado('falhou', 2), { estado: 'Pendente', numero: '' }, 'Não foi possível enviar a marcação. Ela continua pendente e será enviada quando houver conexão.'],
-    ['row no longer readable', resultado('nada'), undefined, 'Não foi possível enviar a marcação. Ela continua pendente e será enviada quando houver conexão.'],
+    ['row not readable after a run that sent everything', resultado('enviado', 1), undefined, 'Marcação enviada ao servidor.'],
+    ['row not readable after a failed run', resultado('falhou'), undefined, 'Não foi possível enviar a marcação. Ela continua pendente e será enviada quando houver conexão.'],
     ['another run busy', resultado('em-andamento'), { estado: 'Pendente', numero: '' }, 'Marcação gravada no celular. Outro envio está em andamento; ela será enviada no próximo envio.'],
     ['no settings', resultado('sem-configuracao'), { estado: 'Pendente', numero: '' }, 'Marcação gravada no celular. Ela será enviada quando o servidor estiver configurado.'],
   ])('%s', (_caso, r, destino, esperado) => expect(avisoEnvioRegistro('marcação', r, destino)).toBe(esperado));

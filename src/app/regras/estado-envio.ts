@@ -43,6 +43,8 @@ export interface DestinoRegistro {
 export function avisoEnvioRegistro(registro: GeneroRegistro, resultado: ResultadoSincronizacao, destino: DestinoRegistro | undefined): string {
   const nome = maiuscula(registro);
   if (destino?.estado === 'Enviada') return destino.numero ? `${nome} enviada ao servidor (nº ${destino.numero}).` : `${nome} enviada ao servidor.`;
+  // The row could not be read back: the run's own outcome is all there is to go by.
+  if (!destino && resultado.situacao === 'enviado') return `${nome} enviada ao servidor.`;
   switch (resultado.situacao) {
     case 'sem-configuracao':
       return `${nome} gravada no celular. Ela será enviada quando o servidor estiver configurado.`;
