@@ -162,3 +162,20 @@ export function armazenadoBruto(page: Page, chave: string): Promise<unknown> {
     chave,
   );
 }
+
+/** A first visit of the browser build: the settings typed on the settings screen, pointing at a back office on this port. */
+export async function configurarPelaTela(page: Page, porta: number): Promise<void> {
+  await page.goto('/');
+  await aguardarInicio(page);
+  await recusarConfigurar(page);
+  await irPara(page, 'Configurações');
+  const campos = { servidor: '127.0.0.1', porta: String(porta), usuario: 'frota', senha: 'frota123' };
+  for (const [campo, valor] of Object.entries(campos)) await page.locator(`ion-input[name="${campo}"] input`).fill(valor);
+  await page.locator('page-parametro-edicao ion-header ion-button.confirmar').click();
+  await expect(tituloTela(page)).toHaveText('Marcações');
+}
+
+/** The non-blocking message at the foot of the screen (the newest one). */
+export function aviso(page: Page) {
+  return page.locator('ion-toast.aviso-envio').last();
+}

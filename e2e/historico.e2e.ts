@@ -86,11 +86,13 @@ test.describe('Histórico', () => {
     await expect(enviada.locator('ion-avatar img')).toHaveJSProperty('naturalWidth', 100);
     await expect(enviada.locator('.icones ion-icon')).toHaveClass([/tipo/, /enviada/]);
     await expect(enviada.locator('.icones ion-icon.tipo')).toHaveAttribute('name', 'log-in');
+    await expect(enviada.locator('.icones .estado')).toHaveText('Enviada');
 
     await expect(correcao.locator('ion-avatar')).toHaveCount(0);
     await expect(correcao.locator('ion-label p').nth(3)).toHaveText('Marcação: Retorno Trabalho');
-    await expect(correcao.locator('.icones ion-icon')).toHaveClass([/tipo/, /correcao/]);
+    await expect(correcao.locator('.icones ion-icon')).toHaveClass([/tipo/, /correcao/, /pendente/]);
     await expect(correcao.locator('.icones ion-icon.tipo')).toHaveAttribute('name', 'redo');
+    await expect(correcao.locator('.icones .estado')).toHaveText('Pendente');
   });
 
   test('a 31ª linha só aparece ao rolar; o cabeçalho do dia segue a regra através da página', async ({ page }) => {

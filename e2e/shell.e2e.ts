@@ -19,6 +19,7 @@ test.describe('navegador (sem os serviços do telefone)', () => {
       'm202612222300_criar_indices foi aplicada',
       'm202612240020_ordenar_notificacao foi aplicada',
       'm202612240130_guardar_dispositivo foi aplicada',
+      'm202612240140_registrar_envio foi aplicada',
     ]);
 
     await abrirMenu(page);
@@ -138,8 +139,10 @@ test.describe('telefone roteirizado', () => {
     await expect(entradasMenu(page)).toHaveText(MENU_PADRAO);
     expect(await page.evaluate(() => (window as unknown as { __telefone: { fechado: number } }).__telefone.fechado)).toBe(0);
 
+    // In a browser "Sair" cannot close the window: it shows the application closed instead.
     await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
-    expect(await page.evaluate(() => (window as unknown as { __telefone: { fechado: number } }).__telefone.fechado)).toBe(1);
+    await expect(page.getByRole('heading', { name: 'Tevran Zuzavur está fechado' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __telefone: { fechado: number } }).__telefone.fechado)).toBe(0);
   });
 
   test('a versão do telefone chega depois de "1.0.0"; o botão voltar minimiza', async ({ page }) => {

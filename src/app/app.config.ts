@@ -33,6 +33,7 @@ import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
 import { NotificacaoSearch } from '../services/notificacao.search';
 import { NotificacaoService } from '../services/notificacao.service';
+import { ReciboService } from '../services/recibo.service';
 import { SegundoPlano, TROCA_NOTIFICACOES } from '../services/segundo-plano';
 import { Sincronizacao } from '../services/sincronizacao';
 import { ColaboradorService } from '../services/rest/colaborador.service';
@@ -83,6 +84,7 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(AtualizacaoConteudo, Session, LIVE_UPDATE, DEVICE, Log),
       classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, AtualizacaoConteudo, Log),
       classe(CapturaMarcacao, CAMERA, LOCATION, Base64, MarcacaoService, Session, LocationTracker, Log),
+      classe(ReciboService, Database, Session, ParametroAtual),
       classe(Events),
       classe(Navegacao, TABELA_TELAS),
     ],

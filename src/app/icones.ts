@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
-  alarm, alert, alertCircle, arrowRedo, cafe, checkmarkCircle, close, cloudUpload, cube, download, exit, home, logIn, logOut,
-  menu, pause, people, pin, play, refreshCircle, restaurant, search, settings, time, warning,
+  alarm, alert, alertCircle, arrowRedo, cafe, checkmarkCircle, close, cloudDone, cloudOffline, cloudUpload, cube, download, exit, home, logIn, logOut,
+  menu, pause, people, pin, play, refreshCircle, restaurant, search, settings, shareSocial, time, warning,
 } from 'ionicons/icons';
 
 /**
@@ -13,5 +13,6 @@ export function registrarIcones(): void {
     clock: time, 'checkmark-circle': checkmarkCircle, alarm, cube, alert, pin, 'log-in': logIn, settings,
     'cloud-upload': cloudUpload, exit, contacts: people, restaurant, cafe, 'refresh-circle': refreshCircle,
     redo: arrowRedo, 'log-out': logOut, home, search, close, menu, 'alert-circle': alertCircle, download, warning, play, pause,
+    'cloud-done': cloudDone, 'cloud-offline': cloudOffline, 'share-social': shareSocial,
   });
 }

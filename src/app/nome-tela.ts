@@ -16,6 +16,8 @@ export interface ParametrosTela {
   colaboradores: undefined;
   colaboradorMarcacoes: { pessoa: LinhaColaborador };
   colaboradorMensagens: { pessoa: LinhaColaborador };
+  /** Where "Sair" leads in a browser. */
+  fechado: undefined;
 }
 
 export type NomeTela = keyof ParametrosTela;

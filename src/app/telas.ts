@@ -37,4 +37,5 @@ export const TELAS: TabelaTelas = {
     icone: 'mail',
     carregar: () => import('../pages/colaborador-mensagem-lista/colaborador-mensagem-lista.page').then((m) => m.ColaboradorMensagemListaPage),
   },
+  fechado: { titulo: 'Fechado', icone: 'exit', carregar: () => import('../pages/fechado/fechado.page').then((m) => m.FechadoPage) },
 };

@@ -89,9 +89,11 @@ export class VuzedazUdi implements AfterViewInit {
     void this.navegacao.abrir(entrada.tela);
   }
 
+  /** A browser may not close a window it did not open: there the application shows itself closed instead. */
   onSairClick(): void {
     if (this.login === undefined) {
-      this.device.exit();
+      if (this.device.platform === 'web') void this.navegacao.abrir('fechado');
+      else this.device.exit();
       return;
     }
     this.login = undefined;

@@ -7,6 +7,7 @@ import { m202006070938_alterar_marcacao } from './m202006070938_alterar_marcacao
 import { m202612222300_criar_indices } from './m202612222300_criar_indices';
 import { m202612240020_ordenar_notificacao } from './m202612240020_ordenar_notificacao';
 import { m202612240130_guardar_dispositivo } from './m202612240130_guardar_dispositivo';
+import { m202612240140_registrar_envio } from './m202612240140_registrar_envio';
 
 export type { Migracao } from './migracao';
 
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migracao[] = [
   m202612222300_criar_indices,
   m202612240020_ordenar_notificacao,
   m202612240130_guardar_dispositivo,
+  m202612240140_registrar_envio,
 ];

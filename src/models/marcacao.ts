@@ -22,6 +22,8 @@ export interface LinhaMarcacao {
   nome?: string | null;
   /** The device identifier the row is sent with, written before its first upload and kept for every re-send. */
   uuid?: string | null;
+  /** Milliseconds since 1970 when the back office accepted it; null while pending and on rows sent by older versions. */
+  data_envio?: number | null;
 }
 
 /**

@@ -14,6 +14,7 @@ const NOMES = [
   'm202612222300_criar_indices',
   'm202612240020_ordenar_notificacao',
   'm202612240130_guardar_dispositivo',
+  'm202612240140_registrar_envio',
 ];
 
 function silencioso(): Log {
@@ -62,6 +63,7 @@ describe('Database: migrations', () => {
       'local_id INTEGER', 'id INTEGER', 'identificador varchar(255)', 'codigo INTEGER', 'data date',
       'veiculo varchar(255)', 'sinc INTEGER', 'latitude float', 'longitude float', 'foto TEXT', 'nome varchar(255)',
       'uuid varchar(255)',
+      'data_envio date',
     ]);
     expect(await colunas(db, 'mensagem')).toEqual([
       'local_id INTEGER', 'id INTEGER', 'data date', 'sinc INTEGER', 'latitude float', 'longitude float', 'mensagem TEXT',
@@ -69,7 +71,7 @@ describe('Database: migrations', () => {
     expect(await colunas(db, 'correcao')).toEqual([
       'local_id INTEGER', 'id INTEGER', 'identificador varchar(255)', 'codigo INTEGER', 'data date',
       'veiculo varchar(255)', 'sinc INTEGER', 'latitude float', 'longitude float', 'foto TEXT',
-      'justificativa INTEGER', 'nome varchar(255)', 'uuid varchar(255)',
+      'justificativa INTEGER', 'nome varchar(255)', 'uuid varchar(255)', 'data_envio date',
     ]);
     expect(await colunas(db, 'notificacao')).toEqual([
       'local_id INTEGER', 'not_codigo INTEGER', 'not_titulo varchar(100)', 'not_descricao TEXT',
@@ -107,7 +109,7 @@ describe('Database: migrations', () => {
     // "create table correcao" fails wherever it is sent, inside the single batch and on its own; the
     // later migrations that touch that table fail with it.
     const { db, log, migracoes } = await aberto(recusando(new NodeSqliteDriver(), (sql) => sql.startsWith('create table correcao')));
-    const falhas = [NOMES[1], NOMES[4], NOMES[5], NOMES[7]];
+    const falhas = [NOMES[1], NOMES[4], NOMES[5], NOMES[7], NOMES[8]];
     expect(migracoes).toEqual(NOMES);
     expect((await db.select('select version from migration order by rowid')).map((r) => r['version'])).toEqual(
       NOMES.filter((n) => !falhas.includes(n)),

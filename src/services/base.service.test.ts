@@ -83,7 +83,7 @@ describe('BaseService: saving and loading records', () => {
     [
       'local_id of a row',
       (localId) => ({ local_id: localId }),
-      (localId) => ({ local_id: localId, id: null, ...punch(), foto: null, latitude: null, longitude: null, nome: null, uuid: null, lido: true }),
+      (localId) => ({ local_id: localId, id: null, ...punch(), foto: null, latitude: null, longitude: null, nome: null, uuid: null, data_envio: null, lido: true }),
     ],
     ['local_id that matches nothing', () => ({ local_id: 999 }), () => ({ lido: true })],
     ['a column other than id or local_id', () => ({ identificador: '123' }), () => ({ lido: true })],

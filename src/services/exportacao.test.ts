@@ -60,6 +60,19 @@ describe.each(TIPOS)('export of $tabela', (tipo) => {
     expect(servicos.session.get(tipo.chave)).toBe(false);
   });
 
+
+  it('keeps when the back office accepted a row, for its receipt; a refused row stays without it', async () => {
+    const { servicos, servico } = await montar((pedido) => (localIdDe(pedido) === 1 ? aceitar(pedido) : json({ records: [] })));
+    await servico.salvarModelo(tipo.linha());
+    await servico.salvarModelo(tipo.linha());
+    const antes = Date.now();
+    await servico.exportar();
+    const [aceita, recusada] = await servicos.database.select(`select sinc, data_envio from ${tipo.tabela} order by local_id`);
+    expect(aceita['sinc']).toBe(1);
+    expect(aceita['data_envio']).toBeGreaterThanOrEqual(antes);
+    expect(aceita['data_envio']).toBeLessThanOrEqual(Date.now());
+    expect(recusada).toEqual({ sinc: 0, data_envio: null });
+  });
   it('marks sent only the row whose own answer accepted it; every other answer leaves its row pending', async () => {
     const respostas: Record<number, () => HttpResponse> = {
       1: () => ({ status: 200, body: 'Internal error<br>' }),

@@ -30,6 +30,8 @@ export interface ResultadoExportacao {
   readonly pendentes: number;
   /** Why the run stopped before uploading, when it did. */
   readonly motivo?: string;
+  /** The run broke off on a failure (the database), not for want of settings or of pending rows. */
+  readonly interrompida?: boolean;
 }
 
 export const DIAS_HISTORICO = 30;
@@ -96,7 +98,7 @@ export class Exportacao<T extends LinhaMarcacao> {
       return { enviados, pendentes: chaves.length - enviados };
     } catch (erro) {
       this.registrar(`exportacao ${tabela}: interrompida:`, erro);
-      return { enviados: 0, pendentes: 0, motivo: falhaEmJson(erro) };
+      return { enviados: 0, pendentes: 0, motivo: falhaEmJson(erro), interrompida: true };
     }
   }
 
@@ -163,8 +165,13 @@ class MarcacaoDeEnviados {
       const lote = this.fila;
       this.fila = [];
       const tx = this.database.transaction();
+      const enviadoEm = Date.now();
       const escritas = lote.map(({ localId, aceite }) =>
-        this.database.execute(`update ${this.tabela} set sinc = 1, id = ?, nome = ? where local_id = ?`, [aceite.id, aceite.nome, localId], tx),
+        this.database.execute(
+          `update ${this.tabela} set sinc = 1, id = ?, nome = ?, data_envio = ? where local_id = ?`,
+          [aceite.id, aceite.nome, enviadoEm, localId],
+          tx,
+        ),
       );
       const resultados = await Promise.allSettled(escritas);
       lote.forEach((item, i) => {

@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Api } from '../providers/api';
 import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
-import { SEM_CONFIGURACAO, UsuarioService } from './usuario.service';
+import { CHAVE_EMPRESA, SEM_CONFIGURACAO, UsuarioService } from './usuario.service';
 
 /** The server's side of the wire: each request as Api built it, answered by a script. */
 class ServidorRoteirizado implements HttpClient {
@@ -152,5 +152,23 @@ describe('UsuarioService.entrar (login before a flow)', () => {
       throw erro;
     };
     expect(await rejeicao(usuario.entrar(parametro))).toBe(erro);
+  });
+
+  it.each([
+    ['name and CNPJ', { CON_CODIGO: 1, CON_NOME: ' Transportes Ltda ', CNPJ: '11.222.333/0001-81' }, { nome: 'Transportes Ltda', cnpj: '11.222.333/0001-81' }],
+    ['only the CNPJ', { CNPJ: '11.222.333/0001-81' }, { nome: '', cnpj: '11.222.333/0001-81' }],
+    ['a contract naming no company', { CON_CODIGO: 1, CON_NOME: '' }, undefined],
+    ['no contract', undefined, undefined],
+  ])('keeps the employer the login answer names (%s) and clears one kept before', async (_caso, contrato, esperado) => {
+    const { session, usuario } = montar({ Success: true, Session: 't', Contract: contrato });
+    await session.set(CHAVE_EMPRESA, { nome: 'Anterior', cnpj: '1' }, true);
+    await usuario.entrar(parametro);
+    expect(await session.lerArmazenado(CHAVE_EMPRESA)).toEqual(esperado);
+  });
+
+  it('keeps no employer from a refused login', async () => {
+    const { session, usuario } = montar({ Success: false, Contract: { CON_NOME: 'Outra' } });
+    await rejeicao(usuario.entrar(parametro));
+    expect(await session.lerArmazenado(CHAVE_EMPRESA)).toBeUndefined();
   });
 });

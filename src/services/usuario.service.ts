@@ -1,5 +1,6 @@
 import type { Parametro } from '../app/parametro/parametro';
 import { ehRegistro } from '../app/util';
+import { empresaDoContrato } from '../models/empresa';
 import { lerRespostaLogin, type RespostaLogin } from '../models/resposta-login';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { Api, lerJson } from '../providers/api';
@@ -22,6 +23,9 @@ export interface ContaServidor {
 }
 
 export const SEM_CONFIGURACAO = 'Não há configuração de servidor setada.';
+
+/** Persistent key: the employer of the phone's server account, as its last accepted login named it. */
+export const CHAVE_EMPRESA = 'empresa';
 
 /** Where named configurations are kept and the token they are asked with: settings of the deployment. */
 export interface AcessoConfiguracao {
@@ -89,7 +93,19 @@ export class UsuarioService {
     const resultado = await this.autenticar(textoDe(parametro.usuario), textoDe(parametro.senha));
     if (!resultado.sucesso) throw resultado.conteudo;
     this.api.sessao = textoDe(resultado.conteudo.Session);
+    this.guardarEmpresa(resultado.conteudo.Contract);
     return resultado.conteudo;
+  }
+
+  /**
+   * Receipts name the employer the login answer gives; an answer that names none clears the one kept,
+   * so no receipt shows a company the server no longer states. The login does not wait for the write,
+   * and Session logs a write that fails.
+   */
+  private guardarEmpresa(contrato: unknown): void {
+    const empresa = empresaDoContrato(contrato);
+    if (JSON.stringify(empresa) === JSON.stringify(this.session.get(CHAVE_EMPRESA))) return;
+    void this.session.set(CHAVE_EMPRESA, empresa, true).catch(() => undefined);
   }
 
   /**

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import dayjs from 'dayjs';
 import { Log, registrarFalha } from '../../app/log';
 import { CODIGOS_JUSTIFICATIVA, Marcacao } from '../../app/marcacao';
@@ -24,12 +25,15 @@ import { lerUltimaCorrecao, type LinhaCorrecao } from '../../models/correcao';
 import { DEVICE } from '../../platform/device';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { Pendentes } from '../../providers/pendentes';
+import { ReciboService } from '../../services/recibo.service';
+import type { ResultadoSincronizacao } from '../../app/regras/estado-envio';
 import { Session } from '../../providers/session';
 import { novoRegistro } from '../../services/captura-marcacao';
 import { CorrecaoService } from '../../services/correcao.service';
 import { MarcacaoService } from '../../services/marcacao.service';
 import { Sincronizacao } from '../../services/sincronizacao';
 import { mostrarAjuda, mostrarAlerta } from '../home/dialogos';
+import { EnvioComAviso } from '../home/envio-com-aviso';
 import { textoAlertaFormulario } from './alerta-formulario';
 import { layoutCorrecao } from './layout-correcao';
 import { dataEscolhida, ultimoCorrecao } from './registro-correcao';
@@ -63,6 +67,7 @@ export class CorrecaoPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly log = inject(Log);
+  private readonly envio = new EnvioComAviso(inject(ToastController), inject(ReciboService), this.pendentes);
 
   readonly parametro = this.parametroAtual.valor;
   readonly form = { identificador: signal(''), veiculo: signal('') };
@@ -71,6 +76,7 @@ export class CorrecaoPage {
   readonly botoes = signal<Botao[]>([]);
   readonly botoesDesc = signal<Record<number, string | undefined> | undefined>(undefined);
   readonly pedente = this.pendentes.total;
+  readonly enviando = this.envio.enviando;
   /** A correction is between its first tap and the end of its confirmation: further taps wait. */
   private emAndamento = false;
 
@@ -221,12 +227,17 @@ export class CorrecaoPage {
       .set('ultimo_correcao', ultimoCorrecao(marcacao), true)
       .then(() => this.carregarUltimo())
       .catch(registrarFalha(this.log, 'correção gravada; falha em última correção:'));
-    void this.sincronizar();
+    void this.envio.depoisDeGravar('correção', 2, marcacao.local_id, () => this.sincronizar());
   }
 
-  /** Sends what is pending, silently, sharing `sincronizando` with the punch screen. */
-  sincronizar(): Promise<boolean> {
+  /** Sends what is pending, sharing `sincronizando` with the punch screen. */
+  sincronizar(): Promise<ResultadoSincronizacao> {
     return this.sincronizacao.executar(this.parametro(), false);
+  }
+
+  /** The pending badge: the same synchronisation, with a spinner and its outcome said. */
+  onPendentesClick(): Promise<void> {
+    return this.envio.reenviar(() => this.sincronizar());
   }
 
   async onRefresh(evento: CustomEvent): Promise<void> {

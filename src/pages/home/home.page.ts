@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,12 +18,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import dayjs from 'dayjs';
 import { falhaEmJson } from '../../app/falha-json';
 import { Log } from '../../app/log';
 import { Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
+import type { EstadoEnvio, ResultadoSincronizacao } from '../../app/regras/estado-envio';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
 import type { ValoresFormulario } from '../../app/regras/formulario-marcacao';
 import { preenchimentoFormulario } from '../../app/regras/preenchimento-formulario';
@@ -39,6 +41,7 @@ import type { LinhaMarcacao } from '../../models/marcacao';
 import { CRASH_REPORTER } from '../../platform/crash-reporter';
 import { DEVICE } from '../../platform/device';
 import { Database } from '../../providers/database';
+import { SHARE } from '../../platform/share';
 import { LocationTracker } from '../../providers/location-tracker';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { Pendentes } from '../../providers/pendentes';
@@ -47,11 +50,13 @@ import { AtualizacaoConteudo } from '../../services/atualizacao-conteudo';
 import { CapturaMarcacao, verificarFormulario } from '../../services/captura-marcacao';
 import { MarcacaoService } from '../../services/marcacao.service';
 import { NotificacaoService } from '../../services/notificacao.service';
+import { ReciboService } from '../../services/recibo.service';
 import type { LinhaResumo } from '../../services/resumo-jornada';
 import { Sincronizacao } from '../../services/sincronizacao';
 import { UsuarioService } from '../../services/usuario.service';
 import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
 import { BadgePendentes } from '../../components/badge-pendentes/badge-pendentes';
+import { abrirRecibo, EnvioComAviso } from './envio-com-aviso';
 
 const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
 const DEZ_MINUTOS = 10 * 60 * 1000;
@@ -63,6 +68,8 @@ interface UltimoExibido {
   descricao?: string;
   data?: string;
   veiculo?: string | null;
+  /** Whether the back office has it; unknown while its row is not read, or when the row is gone. */
+  estado?: EstadoEnvio;
 }
 
 /** The punch screen: identifier, plate and the punch buttons, with the last punch and what is pending. */
@@ -95,7 +102,11 @@ export class HomePage {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly share = inject(SHARE);
+  private readonly recibos = inject(ReciboService);
   private readonly log = inject(Log);
+  private readonly envio = new EnvioComAviso(this.toastCtrl, this.recibos, this.pendentes);
 
   readonly parametro = this.parametroAtual.valor;
   /** The punch form; its rules (plate format, plate required by the settings) are checked at each attempt. */
@@ -122,6 +133,7 @@ export class HomePage {
   readonly versao = signal(false);
   readonly nome = signal('');
   readonly trackerAtivo = this.tracker.started;
+  readonly enviando = this.envio.enviando;
   desabilitar = false;
   contador = 15;
   contadorGPS = 5;
@@ -137,6 +149,12 @@ export class HomePage {
 
   constructor() {
     void this.configurarBotoes();
+    // Any send (this screen's, the menu's, the background job's) recounts the pending records: the
+    // last punch's state is read again then.
+    effect(() => {
+      this.pedente();
+      untracked(() => void this.carregarEstadoUltimo());
+    });
   }
 
   private get telefone(): boolean {
@@ -198,6 +216,8 @@ export class HomePage {
 
   async carregarUltimo(): Promise<void> {
     const ultimo = await this.captura.lerUltimo();
+    // The state is read first, so that the card comes with it rather than growing a line later.
+    const estado = await this.lerEstado(ultimo.local_id);
     this.ultimoRegistro.set(ultimo);
     const { codigo } = ultimo;
     this.ultimo.set({
@@ -206,8 +226,36 @@ export class HomePage {
       icone: Marcacao.icone(codigo),
       descricao: this.descricao(codigo),
       data: ultimo.data ? dayjs(ultimo.data).format(FORMATO_DATA) : undefined,
+      estado,
     });
     this.preencher(preenchimentoFormulario(ultimo, this.parametro()));
+  }
+
+  /** The last punch's state as its row says now. */
+  private async carregarEstadoUltimo(): Promise<void> {
+    const localId = this.ultimoRegistro().local_id;
+    if (localId === undefined) return;
+    const estado = await this.lerEstado(localId);
+    if (this.ultimoRegistro().local_id !== localId) return;
+    this.ultimo.update((u) => u && { ...u, estado });
+  }
+
+  /** Unknown when the row is gone (sent and cleaned up) or cannot be read. */
+  private async lerEstado(localId: number | undefined): Promise<EstadoEnvio | undefined> {
+    if (localId === undefined) return undefined;
+    try {
+      return (await this.recibos.obter(1, localId))?.estado;
+    } catch (e) {
+      this.log.info('falha ao ler a última marcação:', e);
+      return undefined;
+    }
+  }
+
+  /** The last punch's receipt, read afresh so that it shows a send that happened since. */
+  async onUltimoClick(): Promise<void> {
+    const localId = this.ultimoRegistro().local_id;
+    const recibo = localId === undefined ? undefined : await this.recibos.obter(1, localId);
+    if (recibo) await abrirRecibo(this.modalCtrl, this.share, recibo);
   }
 
   private preencher(campos: Partial<ValoresFormulario>): void {
@@ -337,7 +385,7 @@ export class HomePage {
     this.preencher({ identificador: '', veiculo: '' });
     if (marcacao.codigo < 1000) await this.carregarUltimo();
     await this.carregarResumo();
-    await this.sincronizar();
+    await this.envio.depoisDeGravar('marcação', 1, marcacao.local_id, () => this.sincronizar());
   }
 
   private async localizacaoNaoEncontrada(codigo: number): Promise<void> {
@@ -382,9 +430,14 @@ export class HomePage {
     this.intervaloGPS = undefined;
   }
 
-  /** Sends what is pending, silently; `sincronizando` keeps two runs from overlapping. */
-  sincronizar(): Promise<boolean> {
+  /** Sends what is pending; `sincronizando` keeps two runs from overlapping. */
+  sincronizar(): Promise<ResultadoSincronizacao> {
     return this.sincronizacao.executar(this.parametro(), true);
+  }
+
+  /** The pending badge: the same synchronisation, with a spinner and its outcome said. */
+  onPendentesClick(): Promise<void> {
+    return this.envio.reenviar(() => this.sincronizar());
   }
 
   async onRefresh(evento: CustomEvent): Promise<void> {

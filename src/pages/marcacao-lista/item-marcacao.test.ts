@@ -19,7 +19,7 @@ describe('decorarMarcacao', () => {
       linha({ local_id: 7, codigo: 112, data: Date.UTC(2020, 5, 7, 11, 5, 3), foto: '/9j/4AAQ', sinc: 1 }),
       {
         descricao: 'Iniciar Zuzavur', icone: 'log-in', foto: 'data:image/jpeg;base64,/9j/4AAQ', dia: '2020/06/07',
-        diaExtenso: '7 de junho de 2020', dataHora: '07/06/2020 08:05', chave: '1-7', tipo: 1, sinc: 1,
+        diaExtenso: '7 de junho de 2020', dataHora: '07/06/2020 08:05', chave: '1-7', tipo: 1, sinc: 1, estado: 'Enviada',
       },
     ],
     [
@@ -27,7 +27,7 @@ describe('decorarMarcacao', () => {
       linha({ local_id: 7, codigo: 119, data: Date.UTC(2020, 5, 8, 2, 30), tipo: 2 }),
       {
         descricao: 'Finalizar Zuzavur', icone: 'log-out', foto: '', dia: '2020/06/07', diaExtenso: '7 de junho de 2020',
-        dataHora: '07/06/2020 23:30', chave: '2-7', tipo: 2,
+        dataHora: '07/06/2020 23:30', chave: '2-7', tipo: 2, estado: 'Pendente',
       },
     ],
     [

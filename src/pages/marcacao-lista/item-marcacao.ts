@@ -4,6 +4,7 @@ import { comPrefixoJpeg } from '../../app/base64';
 import { Marcacao } from '../../app/marcacao';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import { Util } from '../../app/util';
+import { estadoEnvio, type EstadoEnvio } from '../../app/regras/estado-envio';
 import type { LinhaHistorico } from '../../models/marcacao';
 
 /** 1 for a punch, 2 for a correction. */
@@ -33,6 +34,8 @@ export interface ItemMarcacao {
   diaExtenso: string;
   /** DD/MM/YYYY HH:mm */
   dataHora: string;
+  /** Said beside the cloud icon, so that the state is not told by colour alone. */
+  estado: EstadoEnvio;
   /** Unique across both tables, whose local_id sequences are independent. */
   chave: string;
   divisor: boolean;
@@ -65,6 +68,7 @@ export function decorarMarcacao(linha: Partial<LinhaHistorico>): ItemMarcacao {
     dia: quando?.format('YYYY/MM/DD') ?? '',
     diaExtenso: quando?.format('D [de] MMMM [de] YYYY') ?? '',
     dataHora: quando?.format('DD/MM/YYYY HH:mm') ?? '',
+    estado: estadoEnvio(linha.sinc),
     chave: `${tipo}-${localId}`,
     divisor: false,
   };

@@ -16,10 +16,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ParametroLido } from '../../app/parametro/parametro';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { LinhaHistorico } from '../../models/marcacao';
+import { SHARE } from '../../platform/share';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { LINHAS_POR_PAGINA } from '../../services/base.search';
 import { MarcacaoSearch } from '../../services/marcacao.search';
+import { ReciboService } from '../../services/recibo.service';
+import { abrirRecibo } from '../home/envio-com-aviso';
 import { ListaLocal } from '../lista-local/lista-local';
 import { acrescentarPagina, identificacaoExibida, type ItemMarcacao } from './item-marcacao';
 
@@ -43,6 +47,9 @@ export class MarcacaoListaPage extends ListaLocal<ItemMarcacao, LinhaHistorico> 
   private readonly parametroAtual = inject(ParametroAtual);
   protected readonly busca = inject(MarcacaoSearch);
   protected readonly marca = 'tevran:historico';
+  private readonly recibos = inject(ReciboService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly share = inject(SHARE);
 
   ngOnInit(): void {
     this.ionViewCanEnter().catch((e: unknown) => this.errorHandler.handleError(e));
@@ -51,6 +58,16 @@ export class MarcacaoListaPage extends ListaLocal<ItemMarcacao, LinhaHistorico> 
   async ionViewCanEnter(): Promise<void> {
     this.parametro = await this.parametroAtual.carregar();
     await this.pesquisar(true);
+  }
+
+  /** The row's receipt, read afresh: a send since the page was loaded shows on it. */
+  async onItemClick(item: ItemMarcacao): Promise<void> {
+    try {
+      const recibo = await this.recibos.obter(item.tipo, item.local_id);
+      if (recibo) await abrirRecibo(this.modalCtrl, this.share, recibo);
+    } catch (e) {
+      this.errorHandler.handleError(e);
+    }
   }
 
   identificacao(item: ItemMarcacao): string {

@@ -1,4 +1,4 @@
-import type { Share } from '../share';
+import type { ResultadoCompartilhamento, Share } from '../share';
 
 /** WhatsApp's web link with the text; it opens the application where one is installed. */
 export function linkWhatsapp(texto: string): string {
@@ -13,5 +13,23 @@ export class WebShare implements Share {
       return;
     }
     window.open(linkWhatsapp(text), '_blank', 'noopener');
+  }
+
+  /**
+   * The share sheet where the browser has one; the clipboard where it has none or refuses the text
+   * (desktop browsers). Closing the sheet is the driver's choice, not a failure.
+   */
+  async texto(text: string): Promise<ResultadoCompartilhamento> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'compartilhado';
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelado';
+      }
+    }
+    if (!navigator.clipboard) throw new Error('o navegador não compartilha nem copia textos nesta página');
+    await navigator.clipboard.writeText(text);
+    return 'copiado';
   }
 }

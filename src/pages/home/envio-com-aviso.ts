@@ -1,0 +1,89 @@
+import { signal } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { avisoEnvioRegistro, avisoGravada, avisoReenvio, type GeneroRegistro, type ResultadoSincronizacao } from '../../app/regras/estado-envio';
+import { textoRecibo, type Recibo } from '../../app/regras/recibo';
+import { ReciboMarcacao } from '../../components/recibo/recibo';
+import type { LinhaHistorico } from '../../models/marcacao';
+import type { Share } from '../../platform/share';
+import type { Pendentes } from '../../providers/pendentes';
+import type { ReciboService } from '../../services/recibo.service';
+
+/** Long enough to be read at arm's length; the message is not needed afterwards, the screen shows the state. */
+const DURACAO_AVISO_MS = 6000;
+
+/** A short message that blocks nothing; read out by screen readers as a status. */
+export async function mostrarAviso(toastCtrl: ToastController, texto: string): Promise<void> {
+  const toast = await toastCtrl.create({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: 'aviso-envio' });
+  await toast.present();
+}
+
+/**
+ * What became of the driver's records, told as it happens: saved on the phone, then sent with the back
+ * office's number or why it is still pending; and the pending badge's retry, with its spinner.
+ */
+export class EnvioComAviso {
+  /** The badge's retry is running. */
+  readonly enviando = signal(false);
+  private aviso?: Promise<HTMLIonToastElement>;
+
+  constructor(
+    private readonly toastCtrl: ToastController,
+    private readonly recibos: ReciboService,
+    private readonly pendentes: Pendentes,
+  ) {}
+
+  /**
+   * Right after the save: one message says it is saved and stays until the synchronisation that
+   * follows has ended, then tells what it came to.
+   */
+  async depoisDeGravar(
+    genero: GeneroRegistro,
+    tipo: LinhaHistorico['tipo'],
+    localId: number | undefined,
+    sincronizar: () => Promise<ResultadoSincronizacao>,
+  ): Promise<void> {
+    void this.aviso?.then((t) => t.dismiss());
+    const aviso = this.toastCtrl.create({ message: avisoGravada(genero), position: 'bottom', cssClass: 'aviso-envio' }).then((t) => {
+      void t.present();
+      return t;
+    });
+    this.aviso = aviso;
+    const resultado = await sincronizar();
+    const recibo = localId === undefined ? undefined : await this.recibos.obter(tipo, localId).catch(() => undefined);
+    const toast = await aviso;
+    toast.message = avisoEnvioRegistro(genero, resultado, recibo);
+    setTimeout(() => void toast.dismiss(), DURACAO_AVISO_MS);
+  }
+
+  /** The pending badge: sends again with the spinner on, then says what is left. A second tap meanwhile is ignored. */
+  async reenviar(sincronizar: () => Promise<ResultadoSincronizacao>): Promise<void> {
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    try {
+      const resultado = await sincronizar();
+      await mostrarAviso(this.toastCtrl, avisoReenvio(resultado, this.pendentes.total()));
+    } finally {
+      this.enviando.set(false);
+    }
+  }
+}
+
+/** The receipt in a modal that Escape or a tap outside closes; sharing keeps it open. */
+export async function abrirRecibo(modalCtrl: ModalController, share: Share, recibo: Recibo): Promise<void> {
+  const compartilhar = async (): Promise<string> => {
+    try {
+      const resultado = await share.texto(textoRecibo(recibo));
+      return resultado === 'copiado' ? 'Recibo copiado. Cole-o na conversa ou no aplicativo que quiser.' : '';
+    } catch {
+      return 'Não foi possível compartilhar o recibo.';
+    }
+  };
+  const modal = await modalCtrl.create({
+    component: ReciboMarcacao,
+    componentProps: { recibo, compartilhar },
+    // The confirmation's frame: same size and backdrop, so both read alike.
+    cssClass: ['dialogo-confirmacao', 'dialogo-recibo'],
+  });
+  await modal.present();
+}
