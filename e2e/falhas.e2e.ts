@@ -245,8 +245,11 @@ test('o back office fora do ar, com 5xx, lento demais, perdendo a resposta depoi
     await aguardarInicio(lenta);
     bo.definirFalhas({ atraso: 3000, metodos: ['sincronizar'] });
     await ateConfirmar(lenta, '7299');
+    // The clock runs the time-out out only once the upload is on its way: the login before it is not
+    // delayed, and a time-out armed after the clock has moved would never fire.
+    const envio = lenta.waitForRequest((r) => r.url().includes('methodname=sincronizar'));
     await confirmacao(lenta).locator('ion-button.sim').click();
-    await expect.poll(() => noApp(lenta, ({ session }) => session.get('sincronizando'))).toBe(true);
+    await envio;
     await lenta.clock.runFor(31_000);
     await aguardarSincronizacao(lenta);
     await expect(lenta.locator('.pendentes ion-badge')).toHaveText('1');
