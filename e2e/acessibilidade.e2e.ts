@@ -90,6 +90,9 @@ const CASOS: Caso[] = [
     await expect(dialogo(page)).toHaveCount(0);
     await expect(page.locator('page-parametro-edicao')).toHaveCount(0);
     await verificar(page, 'marcações sem configuração');
+    await irPara(page, 'Sair');
+    await expect(page.getByRole('heading', { name: 'Tevran Zuzavur está fechado' })).toBeVisible();
+    await verificar(page, 'aplicativo fechado');
   }],
   ['marcações: menu, última marcação, pendentes, confirmação, alerta e ajuda', async (page) => {
     await abrirComRegistros(page);
@@ -135,6 +138,11 @@ const CASOS: Caso[] = [
     await irPara(page, 'Histórico');
     await expect(page.locator('page-marcacao-lista ion-item.marcacao')).toHaveCount(3);
     await verificar(page, 'histórico');
+    await page.locator('page-marcacao-lista ion-item.marcacao').first().click();
+    await expect(page.locator('recibo-marcacao')).toBeVisible();
+    await verificar(page, 'recibo');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('recibo-marcacao')).toHaveCount(0);
     await irPara(page, 'Notificações');
     await expect(page.locator('page-notificacao-lista ion-item.notificacao')).toHaveCount(2);
     await verificar(page, 'notificações');

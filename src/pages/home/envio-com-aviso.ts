@@ -84,6 +84,7 @@ export async function abrirRecibo(modalCtrl: ModalController, share: Share, reci
     componentProps: { recibo, compartilhar },
     // The confirmation's frame: same size and backdrop, so both read alike.
     cssClass: ['dialogo-confirmacao', 'dialogo-recibo'],
+    htmlAttributes: { 'aria-label': recibo.titulo },
   });
   await modal.present();
 }
