@@ -17,7 +17,7 @@ const resultados = [];
 // Vitest and the end-to-end runner strip types without checking them, so a test calling a changed
 // signature would still run; the compiler sees every config first, and any error fails the run.
 console.log('» Tipos (tsc)');
-const configs = ['tsconfig.app.json', 'tsconfig.e2e.json', 'tsconfig.spec.json'];
+const configs = ['tsconfig.app.json', 'tsconfig.e2e.json', 'tsconfig.testes.json'];
 const tiposFalhos = configs.filter((c) => spawnSync('npx', ['tsc', '-p', c, '--noEmit'], { cwd: raiz, stdio: 'inherit' }).status !== 0);
 for (const c of tiposFalhos) console.log(`  erros de tipo em ${c}`);
 resultados.push({ status: tiposFalhos.length ? 1 : 0, passou: 0, falhou: tiposFalhos.length });
