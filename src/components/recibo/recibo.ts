@@ -10,8 +10,8 @@ import { linhasRecibo, type Recibo } from '../../app/regras/recibo';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `
-    <div class="recibo" role="dialog" aria-modal="true" aria-labelledby="titulo-recibo">
-      <h2 id="titulo-recibo" class="titulo">{{ recibo().titulo }}</h2>
+    <div class="recibo">
+      <h2 class="titulo">{{ recibo().titulo }}</h2>
       <p class="estado" [class.enviada]="recibo().estado === 'Enviada'">
         <ion-icon [name]="recibo().estado === 'Enviada' ? 'cloud-done' : 'cloud-offline'" aria-hidden="true"></ion-icon>
         {{ recibo().estado }}
