@@ -39,6 +39,7 @@ import { ReciboService } from '../services/recibo.service';
 import { SegundoPlano, TROCA_NOTIFICACOES } from '../services/segundo-plano';
 import { Sincronizacao } from '../services/sincronizacao';
 import { ColaboradorService } from '../services/rest/colaborador.service';
+import { UltimaMarcacao } from '../services/ultima-marcacao';
 import { UsuarioService } from '../services/usuario.service';
 import { Base64 } from './base64';
 import { Events } from './events';
@@ -88,7 +89,8 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(CapturaMarcacao, CAMERA, LOCATION, Base64, MarcacaoService, Session, LocationTracker, Log),
       classe(ReciboService, Database, Session, ParametroAtual),
       // The punch screen's state and its entry.
-      classe(PainelMarcacao, ParametroAtual, Pendentes, Database, CapturaMarcacao, MarcacaoService, NotificacaoService, UsuarioService, ReciboService, Sincronizacao, AtualizacaoConteudo, Log),
+      classe(UltimaMarcacao, CapturaMarcacao, ReciboService, Pendentes, Log),
+      classe(PainelMarcacao, ParametroAtual, Pendentes, Database, CapturaMarcacao, UltimaMarcacao, MarcacaoService, NotificacaoService, UsuarioService, ReciboService, Sincronizacao, AtualizacaoConteudo, Log),
       classe(EntradaMarcacao, DEVICE, Session, ParametroAtual, AtualizacaoConteudo, CapturaMarcacao, Pendentes, MarcacaoService, LocationTracker, PainelMarcacao, CRASH_REPORTER, Log),
       classe(Events),
       classe(Navegacao, TABELA_TELAS),

@@ -1,10 +1,9 @@
-import { computed, effect, signal, untracked, type Injector, type Signal } from '@angular/core';
-import dayjs from 'dayjs';
+import { computed, signal, type Signal } from '@angular/core';
 import { falhaEmJson } from '../app/falha-json';
 import type { Log } from '../app/log';
 import type { ParametroLido } from '../app/parametro/parametro';
 import { Marcacao } from '../app/marcacao';
-import type { EstadoEnvio, ResultadoSincronizacao } from '../app/regras/estado-envio';
+import type { ResultadoSincronizacao } from '../app/regras/estado-envio';
 import { avisoFalhaArmazenamento, textoMarcacaoNaoGravada } from '../app/regras/falha-armazenamento';
 import type { ValoresFormulario } from '../app/regras/formulario-marcacao';
 import { preenchimentoFormulario } from '../app/regras/preenchimento-formulario';
@@ -18,29 +17,16 @@ import type { AtualizacaoConteudo } from './atualizacao-conteudo';
 import { verificarFormulario, type CapturaMarcacao, type MarcacaoCapturada } from './captura-marcacao';
 import type { MarcacaoService } from './marcacao.service';
 import type { NotificacaoService } from './notificacao.service';
-import type { Recibo } from '../app/regras/recibo';
 import type { ReciboService } from './recibo.service';
 import type { LinhaResumo } from './resumo-jornada';
 import type { Sincronizacao } from './sincronizacao';
+import type { UltimaMarcacao } from './ultima-marcacao';
 import type { UsuarioService } from './usuario.service';
 
-export const FORMATO_DATA = 'DD/MM/YYYY HH:mm';
-
-/** The last punch as the screen shows it. */
-export interface UltimoExibido {
-  codigo?: number;
-  icone?: string;
-  descricao?: string;
-  data?: string;
-  veiculo?: string | null;
-  /** Whether the back office has it; unknown while its row is not read, or when the row is gone. */
-  estado?: EstadoEnvio;
-}
-
 /**
- * What the punch screen shows and what its taps do to it: the form, the buttons, the last punch with
- * its send state, the shift summary, the banners' flags and the employee's name. One visit of the
- * screen starts from `abrir`, so that nothing of the previous visit shows.
+ * What the punch screen shows and what its taps do to it: the form, the buttons, the shift summary,
+ * the banners' flags and the employee's name, and a punch from its capture to its send. One visit of
+ * the screen starts from `abrir`, so that nothing of the previous visit shows.
  */
 export class PainelMarcacao {
   /** The punch form; its rules (plate format, plate required by the settings) are checked at each attempt. */
@@ -48,12 +34,8 @@ export class PainelMarcacao {
   private readonly listaBotoes = signal<Botao[]>([]);
   readonly botoes = this.listaBotoes.asReadonly();
   private readonly descricoes = signal<Record<number, string | undefined> | undefined>(undefined);
-  readonly botoesDesc = this.descricoes.asReadonly();
-  private readonly exibido = signal<UltimoExibido | undefined>(undefined);
-  readonly ultimo = this.exibido.asReadonly();
-  /** The device's last punch as stored (`ultimo`): the sequence rule looks at its code. */
-  private readonly registro = signal<Partial<LinhaMarcacao>>({});
-  readonly ultimoRegistro = this.registro.asReadonly();
+  /** The device's last punch as stored: the sequence rule and the tracker look at its code. */
+  readonly ultimoRegistro: UltimaMarcacao['registro'];
   private readonly linhasResumo = signal<LinhaResumo[] | undefined>(undefined);
   readonly resumo = this.linhasResumo.asReadonly();
   private readonly ocupado = signal(false);
@@ -80,6 +62,7 @@ export class PainelMarcacao {
     private readonly pendentes: Pendentes,
     private readonly database: Database,
     private readonly captura: CapturaMarcacao,
+    private readonly ultimaMarcacao: UltimaMarcacao,
     private readonly marcacaoService: MarcacaoService,
     private readonly notificacaoService: NotificacaoService,
     private readonly usuarioService: UsuarioService,
@@ -89,6 +72,7 @@ export class PainelMarcacao {
     private readonly log: Log,
   ) {
     this.parametro = parametroAtual.valor;
+    this.ultimoRegistro = ultimaMarcacao.registro;
     this.avisoArmazenamento = computed(() => {
       const falha = database.falhaArmazenamento();
       return falha && avisoFalhaArmazenamento(falha);
@@ -101,8 +85,7 @@ export class PainelMarcacao {
     this.form.veiculo.set('');
     this.listaBotoes.set([]);
     this.descricoes.set(undefined);
-    this.exibido.set(undefined);
-    this.registro.set({});
+    this.ultimaMarcacao.esquecer();
     this.linhasResumo.set(undefined);
     this.ocupado.set(false);
     this.notificacoes.set(0);
@@ -110,20 +93,6 @@ export class PainelMarcacao {
     this.nomeColaborador.set('');
     this.conhecido.set(false);
     return this.configurarBotoes();
-  }
-
-  /**
-   * Any send (the screen's, the menu's, the background job's) recounts the pending records: the last
-   * punch's state is read again then, for as long as the screen that asks lives.
-   */
-  acompanharEnvios(injector: Injector): void {
-    effect(
-      () => {
-        this.pendentes.total();
-        untracked(() => void this.carregarEstadoUltimo());
-      },
-      { injector },
-    );
   }
 
   marcarPronto(): void {
@@ -145,35 +114,8 @@ export class PainelMarcacao {
   }
 
   async carregarUltimo(): Promise<void> {
-    const ultimo = await this.captura.lerUltimo();
-    // The state is read first, so that the card comes with it rather than growing a line later.
-    const estado = await this.lerEstado(ultimo.local_id);
-    this.registro.set(ultimo);
-    const { codigo } = ultimo;
-    this.exibido.set({
-      codigo,
-      veiculo: ultimo.veiculo,
-      icone: Marcacao.icone(codigo),
-      descricao: this.descricao(codigo),
-      data: ultimo.data ? dayjs(ultimo.data).format(FORMATO_DATA) : undefined,
-      estado,
-    });
+    const ultimo = await this.ultimaMarcacao.carregar((codigo) => this.descricao(codigo));
     this.preencher(preenchimentoFormulario(ultimo, this.parametro()));
-  }
-
-  /** The last punch's state as its row says now. */
-  async carregarEstadoUltimo(): Promise<void> {
-    const localId = this.registro().local_id;
-    if (localId === undefined) return;
-    const estado = await this.lerEstado(localId);
-    if (this.registro().local_id !== localId) return;
-    this.exibido.update((u) => u && { ...u, estado });
-  }
-
-  /** The last punch's receipt, read afresh so that it shows a send that happened since. */
-  async reciboUltimo(): Promise<Recibo | undefined> {
-    const localId = this.registro().local_id;
-    return localId === undefined ? undefined : this.recibos.obter(1, localId);
   }
 
   async carregarResumo(): Promise<void> {
@@ -212,7 +154,7 @@ export class PainelMarcacao {
   }
 
   desabilitarBotao(codigo: number): boolean {
-    return desabilitarBotao(this.parametro(), this.registro().codigo, codigo);
+    return desabilitarBotao(this.parametro(), this.ultimoRegistro().codigo, codigo);
   }
 
   /** The kind's description as its button shows it; the kind's own name while the buttons are not loaded. */
@@ -263,16 +205,5 @@ export class PainelMarcacao {
   private preencher(campos: Partial<ValoresFormulario>): void {
     if (campos.identificador !== undefined) this.form.identificador.set(campos.identificador);
     if (campos.veiculo !== undefined) this.form.veiculo.set(campos.veiculo);
-  }
-
-  /** Unknown when the row is gone (sent and cleaned up) or cannot be read. */
-  private async lerEstado(localId: number | undefined): Promise<EstadoEnvio | undefined> {
-    if (localId === undefined) return undefined;
-    try {
-      return (await this.recibos.obter(1, localId))?.estado;
-    } catch (e) {
-      this.log.info('falha ao ler a última marcação:', e);
-      return undefined;
-    }
   }
 }

@@ -7,7 +7,7 @@ import type { LayoutConfirmacao } from '../../components/confirmacao-marcacao/co
 import type { LinhaMarcacao } from '../../models/marcacao';
 import { SHARE } from '../../platform/share';
 import { Pendentes } from '../../providers/pendentes';
-import { FORMATO_DATA } from '../../services/painel-marcacao';
+import { FORMATO_DATA } from '../../services/ultima-marcacao';
 import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
 import { abrirRecibo, EnvioComAviso } from './envio-com-aviso';
 

@@ -29,6 +29,7 @@ import { LocationTracker } from '../../providers/location-tracker';
 import { Pendentes } from '../../providers/pendentes';
 import { EntradaMarcacao, type TelaEntrada } from '../../services/entrada-marcacao';
 import { PainelMarcacao } from '../../services/painel-marcacao';
+import { UltimaMarcacao } from '../../services/ultima-marcacao';
 import { DialogosMarcacao } from './dialogos-marcacao';
 
 /** The punch screen: identifier, plate and the punch buttons, with the last punch and what is pending. */
@@ -46,6 +47,7 @@ import { DialogosMarcacao } from './dialogos-marcacao';
 export class HomePage {
   private readonly painel = inject(PainelMarcacao);
   private readonly entrada = inject(EntradaMarcacao);
+  private readonly ultimaMarcacao = inject(UltimaMarcacao);
   private readonly pendentes = inject(Pendentes);
   private readonly tracker = inject(LocationTracker);
   private readonly navegacao = inject(Navegacao);
@@ -56,7 +58,7 @@ export class HomePage {
   readonly parametro = this.painel.parametro;
   readonly form = this.painel.form;
   readonly botoes = this.painel.botoes;
-  readonly ultimo = this.painel.ultimo;
+  readonly ultimo = this.ultimaMarcacao.exibida;
   readonly resumo = this.painel.resumo;
   readonly carregando = this.painel.carregando;
   readonly pronto = this.painel.pronto;
@@ -83,7 +85,7 @@ export class HomePage {
 
   constructor() {
     void this.painel.abrir();
-    this.painel.acompanharEnvios(this.injector);
+    this.ultimaMarcacao.acompanharEnvios(this.injector);
   }
 
   /** Ionic calls this each time the screen is about to be shown. */
@@ -150,7 +152,7 @@ export class HomePage {
 
   /** The last punch's receipt. */
   async onUltimoClick(): Promise<void> {
-    const recibo = await this.painel.reciboUltimo();
+    const recibo = await this.ultimaMarcacao.recibo();
     if (recibo) await this.dialogos.recibo(recibo);
   }
 
