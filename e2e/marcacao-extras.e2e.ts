@@ -40,6 +40,23 @@ test('tracker, nome do colaborador, resumo da jornada e faixa de notificações'
   await expect(page.locator('ion-nav ion-header ion-title').last()).toHaveText('Notificações');
 });
 
+test('puxar para atualizar mostra a última marcação, o resumo e o pendente gravados por fora da tela', async ({ page }) => {
+  await abrirConfigurado(page, { exiberesumo: true });
+  await expect(page.locator('page-home ion-item.ultimo')).toHaveCount(0);
+  await noApp(page, async ({ database, session }) => {
+    const linha = { identificador: '9', codigo: 112, data: Date.now() - 65 * 60000, veiculo: 'ABC1D23', sinc: 0 };
+    await database.insert('marcacao', linha);
+    await session.set('ultimo', linha, true);
+  });
+  // The refresher arrives after the screen's first paint, once the phone is idle.
+  const refresher = page.locator('page-home ion-refresher');
+  await expect(refresher).toHaveCount(1);
+  await refresher.evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+  await expect(page.locator('page-home ion-item.ultimo')).toContainText('Marcação: Iniciar Zuzavur');
+  await expect(page.locator('.linha-resumo')).toHaveText('Zuzavur: 01:05');
+  await expect(page.locator('.pendentes ion-badge')).toHaveText('1');
+});
+
 test('sincronização que falha com uma configuração guardada recarrega só os quatro campos do servidor', async ({ page }) => {
   const nome = `frota-${Date.now()}`;
   const registro = { ...criarParametro(), ...PARAMETRO_E2E, exibedsr: true, descricaoinicio: 'Começar' };

@@ -29,14 +29,17 @@ import { Session } from '../providers/session';
 import { AtualizacaoConteudo } from '../services/atualizacao-conteudo';
 import { CapturaMarcacao } from '../services/captura-marcacao';
 import { CorrecaoService } from '../services/correcao.service';
+import { EntradaMarcacao } from '../services/entrada-marcacao';
 import { MarcacaoSearch } from '../services/marcacao.search';
 import { MarcacaoService } from '../services/marcacao.service';
 import { NotificacaoSearch } from '../services/notificacao.search';
 import { NotificacaoService } from '../services/notificacao.service';
+import { PainelMarcacao } from '../services/painel-marcacao';
 import { ReciboService } from '../services/recibo.service';
 import { SegundoPlano, TROCA_NOTIFICACOES } from '../services/segundo-plano';
 import { Sincronizacao } from '../services/sincronizacao';
 import { ColaboradorService } from '../services/rest/colaborador.service';
+import { UltimaMarcacao } from '../services/ultima-marcacao';
 import { UsuarioService } from '../services/usuario.service';
 import { Base64 } from './base64';
 import { Events } from './events';
@@ -85,6 +88,10 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, AtualizacaoConteudo, Log),
       classe(CapturaMarcacao, CAMERA, LOCATION, Base64, MarcacaoService, Session, LocationTracker, Log),
       classe(ReciboService, Database, Session, ParametroAtual),
+      // The punch screen's state and its entry.
+      classe(UltimaMarcacao, CapturaMarcacao, ReciboService, Pendentes, Log),
+      classe(PainelMarcacao, ParametroAtual, Pendentes, Database, CapturaMarcacao, UltimaMarcacao, MarcacaoService, NotificacaoService, UsuarioService, ReciboService, Sincronizacao, AtualizacaoConteudo, Log),
+      classe(EntradaMarcacao, DEVICE, Session, ParametroAtual, AtualizacaoConteudo, CapturaMarcacao, Pendentes, MarcacaoService, LocationTracker, PainelMarcacao, CRASH_REPORTER, Log),
       classe(Events),
       classe(Navegacao, TABELA_TELAS),
     ],

@@ -1,3 +1,4 @@
+import { avisoEnvioRegistro, type GeneroRegistro, type ResultadoSincronizacao } from '../app/regras/estado-envio';
 import { montarRecibo, type Recibo } from '../app/regras/recibo';
 import type { LinhaCorrecao } from '../models/correcao';
 import { lerEmpresa } from '../models/empresa';
@@ -23,5 +24,14 @@ export class ReciboService {
     if (!linha) return undefined;
     const empresa = lerEmpresa(await this.session.lerArmazenado(CHAVE_EMPRESA));
     return montarRecibo(linha as Partial<LinhaCorrecao>, tipo, { empresa, parametro: this.parametroAtual.agora() });
+  }
+
+  /**
+   * What the send that follows a save came to for that record, in the driver's words: the row as it
+   * stands after the send, or the run's own outcome when the row cannot be read.
+   */
+  async avisoDoEnvio(genero: GeneroRegistro, tipo: LinhaHistorico['tipo'], localId: number | undefined, resultado: ResultadoSincronizacao): Promise<string> {
+    const recibo = localId === undefined ? undefined : await this.obter(tipo, localId).catch(() => undefined);
+    return avisoEnvioRegistro(genero, resultado, recibo);
   }
 }

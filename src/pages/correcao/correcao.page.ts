@@ -67,7 +67,8 @@ export class CorrecaoPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly log = inject(Log);
-  private readonly envio = new EnvioComAviso(inject(ToastController), inject(ReciboService), this.pendentes);
+  private readonly recibos = inject(ReciboService);
+  private readonly envio = new EnvioComAviso(inject(ToastController), this.pendentes);
 
   readonly parametro = this.parametroAtual.valor;
   readonly form = { identificador: signal(''), veiculo: signal('') };
@@ -227,7 +228,8 @@ export class CorrecaoPage {
       .set('ultimo_correcao', ultimoCorrecao(marcacao), true)
       .then(() => this.carregarUltimo())
       .catch(registrarFalha(this.log, 'correção gravada; falha em última correção:'));
-    void this.envio.depoisDeGravar('correção', 2, marcacao.local_id, () => this.sincronizar());
+    const enviar = async () => this.recibos.avisoDoEnvio('correção', 2, marcacao.local_id, await this.sincronizar());
+    void this.envio.depoisDeGravar('correção', enviar);
   }
 
   /** Sends what is pending, sharing `sincronizando` with the punch screen. */

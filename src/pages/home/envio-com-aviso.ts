@@ -1,20 +1,19 @@
 import { signal } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { avisoEnvioRegistro, avisoGravada, avisoReenvio, type GeneroRegistro, type ResultadoSincronizacao } from '../../app/regras/estado-envio';
+import { avisoGravada, avisoReenvio, type GeneroRegistro, type ResultadoSincronizacao } from '../../app/regras/estado-envio';
 import { textoRecibo, type Recibo } from '../../app/regras/recibo';
-import { ReciboMarcacao } from '../../components/recibo/recibo';
-import type { LinhaHistorico } from '../../models/marcacao';
 import type { Share } from '../../platform/share';
 import type { Pendentes } from '../../providers/pendentes';
-import type { ReciboService } from '../../services/recibo.service';
+import { obterControlador, type Controlador } from './dialogos';
 
 /** Long enough to be read at arm's length; the message is not needed afterwards, the screen shows the state. */
 const DURACAO_AVISO_MS = 6000;
 
 /** A short message that blocks nothing; read out by screen readers as a status. */
-export async function mostrarAviso(toastCtrl: ToastController, texto: string): Promise<void> {
-  const toast = await toastCtrl.create({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: 'aviso-envio' });
+export async function mostrarAviso(toastCtrl: Controlador<ToastController>, texto: string): Promise<void> {
+  const controlador = await obterControlador(toastCtrl);
+  const toast = await controlador.create({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: 'aviso-envio' });
   await toast.present();
 }
 
@@ -28,31 +27,26 @@ export class EnvioComAviso {
   private aviso?: Promise<HTMLIonToastElement>;
 
   constructor(
-    private readonly toastCtrl: ToastController,
-    private readonly recibos: ReciboService,
+    private readonly toastCtrl: Controlador<ToastController>,
     private readonly pendentes: Pendentes,
   ) {}
 
   /**
-   * Right after the save: one message says it is saved and stays until the synchronisation that
-   * follows has ended, then tells what it came to.
+   * Right after the save: one message says it is saved and stays until the send that follows has
+   * ended, then tells what it came to (`enviar` gives that text).
    */
-  async depoisDeGravar(
-    genero: GeneroRegistro,
-    tipo: LinhaHistorico['tipo'],
-    localId: number | undefined,
-    sincronizar: () => Promise<ResultadoSincronizacao>,
-  ): Promise<void> {
+  async depoisDeGravar(genero: GeneroRegistro, enviar: () => Promise<string>): Promise<void> {
     void this.aviso?.then((t) => t.dismiss());
-    const aviso = this.toastCtrl.create({ message: avisoGravada(genero), position: 'bottom', cssClass: 'aviso-envio' }).then((t) => {
-      void t.present();
-      return t;
-    });
+    const aviso = obterControlador(this.toastCtrl)
+      .then((c) => c.create({ message: avisoGravada(genero), position: 'bottom', cssClass: 'aviso-envio' }))
+      .then((t) => {
+        void t.present();
+        return t;
+      });
     this.aviso = aviso;
-    const resultado = await sincronizar();
-    const recibo = localId === undefined ? undefined : await this.recibos.obter(tipo, localId).catch(() => undefined);
+    const texto = await enviar();
     const toast = await aviso;
-    toast.message = avisoEnvioRegistro(genero, resultado, recibo);
+    toast.message = texto;
     setTimeout(() => void toast.dismiss(), DURACAO_AVISO_MS);
   }
 
@@ -70,7 +64,7 @@ export class EnvioComAviso {
 }
 
 /** The receipt in a modal that Escape or a tap outside closes; sharing keeps it open. */
-export async function abrirRecibo(modalCtrl: ModalController, share: Share, recibo: Recibo): Promise<void> {
+export async function abrirRecibo(modalCtrl: Controlador<ModalController>, share: Share, recibo: Recibo): Promise<void> {
   const compartilhar = async (): Promise<string> => {
     try {
       const resultado = await share.texto(textoRecibo(recibo));
@@ -79,7 +73,9 @@ export async function abrirRecibo(modalCtrl: ModalController, share: Share, reci
       return 'Não foi possível compartilhar o recibo.';
     }
   };
-  const modal = await modalCtrl.create({
+  // The receipt's component is loaded with its first showing, not with the screens that offer it.
+  const [controlador, { ReciboMarcacao }] = await Promise.all([obterControlador(modalCtrl), import('../../components/recibo/recibo')]);
+  const modal = await controlador.create({
     component: ReciboMarcacao,
     componentProps: { recibo, compartilhar },
     // The confirmation's frame: same size and backdrop, so both read alike.

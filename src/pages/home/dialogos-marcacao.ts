@@ -1,0 +1,185 @@
+import { signal, type Injector } from '@angular/core';
+import dayjs from 'dayjs';
+import { Marcacao } from '../../app/marcacao';
+import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
+import type { Recibo } from '../../app/regras/recibo';
+import type { LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
+import type { LinhaMarcacao } from '../../models/marcacao';
+import { SHARE } from '../../platform/share';
+import { Pendentes } from '../../providers/pendentes';
+import { FORMATO_DATA } from '../../services/ultima-marcacao';
+import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
+import { abrirRecibo, EnvioComAviso } from './envio-com-aviso';
+
+/** Seconds before an unanswered confirmation counts as "Sim", when the settings ask for it. */
+const SEGUNDOS_CONFIRMACAO = 15;
+
+/** What the "location not found" dialog can do with the attempt. */
+export interface SemPosicao {
+  /** The settings require a position: no "Gravar". */
+  obrigar: boolean;
+  /** The dialog counts down and then acts by itself. */
+  automatico: boolean;
+  tentar(): void;
+  gravar(): void;
+}
+
+/** Loads once; a load that failed (a chunk that did not arrive) is tried again at the next need. */
+function aoPrimeiroUso<T>(carregar: () => Promise<T>): () => Promise<T> {
+  let carregado: Promise<T> | undefined;
+  return () =>
+    (carregado ??= carregar().catch((e: unknown) => {
+      carregado = undefined;
+      throw e;
+    }));
+}
+
+/**
+ * The dialogs and overlays of the punch screen. Their controllers and components are loaded the first
+ * time one is shown, so that none of that code is fetched before the screen answers its first tap.
+ */
+export class DialogosMarcacao {
+  private readonly alertas = aoPrimeiroUso(() => import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
+  private readonly esperas = aoPrimeiroUso(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
+  private readonly modais = aoPrimeiroUso(() => import('@ionic/angular/modal-controller').then((m) => this.injector.get(m.ModalController)));
+  private readonly avisos = aoPrimeiroUso(() => import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+  /** Saved and sent, told as it happens; the pending badge's retry. */
+  readonly envio: EnvioComAviso;
+  /** Countdowns ended without a position since the driver's last tap on a button. */
+  private errosGps = 0;
+  private intervaloGps?: ReturnType<typeof setInterval>;
+  private intervaloConfirmacao?: ReturnType<typeof setInterval>;
+
+  constructor(private readonly injector: Injector) {
+    this.envio = new EnvioComAviso(this.avisos, injector.get(Pendentes));
+  }
+
+  async alerta(texto: string): Promise<void> {
+    await mostrarAlerta(await this.alertas(), texto);
+  }
+
+  async ajuda(texto: string): Promise<void> {
+    await mostrarAjuda(await this.alertas(), texto);
+  }
+
+  /** "Alerta" with "Sim" and "Não"; only "Sim" does something. */
+  async perguntar(texto: string, sim: () => void): Promise<void> {
+    const alertCtrl = await this.alertas();
+    const alerta = await alertCtrl.create({
+      header: 'Alerta',
+      message: texto,
+      backdropDismiss: false,
+      buttons: [{ text: 'Sim', handler: sim }, { text: 'Não', role: 'cancel' }],
+    });
+    await alerta.present();
+  }
+
+  /** A busy overlay shown until what this gives back is called. */
+  async espera(texto: string): Promise<() => Promise<void>> {
+    const loadingCtrl = await this.esperas();
+    const carregamento = await loadingCtrl.create({ message: texto, backdropDismiss: false });
+    await carregamento.present();
+    return async () => void (await carregamento.dismiss());
+  }
+
+  /** The busy overlay of a punch attempt, which never holds the attempt up. */
+  carregamento(): Carregamento {
+    return new Carregamento(this.esperas);
+  }
+
+  async recibo(recibo: Recibo): Promise<void> {
+    await abrirRecibo(this.modais, this.injector.get(SHARE), recibo);
+  }
+
+  /** A new tap on a button: the countdowns start again from their longest. */
+  reiniciarContagemGps(): void {
+    this.errosGps = 0;
+  }
+
+  pararContagemGps(): void {
+    clearInterval(this.intervaloGps);
+    this.intervaloGps = undefined;
+  }
+
+  /**
+   * No position was found: try again, record without it (unless the settings require one) or give up.
+   * With automatic confirmation the dialog counts down and then acts for the driver.
+   */
+  async localizacaoNaoEncontrada({ obrigar, automatico, tentar, gravar }: SemPosicao): Promise<void> {
+    const botoes = (rotulos = { tentar: 'Tentar Novamente', gravar: 'Gravar' }) => [
+      { text: rotulos.tentar, handler: () => { this.pararContagemGps(); tentar(); } },
+      ...(obrigar ? [] : [{ text: rotulos.gravar, handler: () => { this.pararContagemGps(); gravar(); } }]),
+      { text: 'Ignorar', handler: () => this.pararContagemGps() },
+    ];
+    const alertCtrl = await this.alertas();
+    const alerta = await alertCtrl.create({
+      header: 'Alerta',
+      message: 'Não foi possível encontrar a localização',
+      backdropDismiss: false,
+      cssClass: 'dialogo-gps',
+      buttons: botoes(),
+    });
+    await alerta.present();
+    if (!automatico) return;
+    let contador = inicioContagemGps(this.errosGps);
+    const rotular = () => (alerta.buttons = botoes(rotulosContagemGps(contador, this.errosGps)));
+    rotular();
+    this.intervaloGps = setInterval(() => {
+      contador--;
+      if (contador > 0) {
+        rotular();
+        return;
+      }
+      this.pararContagemGps();
+      this.errosGps++;
+      const acao = acaoFimContagemGps(this.errosGps, obrigar);
+      void alerta.dismiss();
+      if (acao === 'tentar') tentar();
+      else if (acao === 'gravar') gravar();
+    }, 1000);
+  }
+
+  /** "Marcação correta?": true on "Sim", also when the automatic countdown ran out. */
+  async confirmar(marcacao: LinhaMarcacao, aviso: string, descricao: string, automatico: boolean): Promise<boolean> {
+    const rotuloSim = signal('Sim');
+    const [modalCtrl, { ConfirmacaoMarcacao, PAPEL_SIM }] = await Promise.all([
+      this.modais(),
+      import('../../components/confirmacao-marcacao/confirmacao-marcacao'),
+    ]);
+    const modal = await modalCtrl.create({
+      component: ConfirmacaoMarcacao,
+      componentProps: { icone: Marcacao.icone(marcacao.codigo), layout: layoutConfirmacao(marcacao, aviso, descricao), rotuloSim },
+      backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Marcação correta?' },
+      cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
+    });
+    void modal.present();
+    if (automatico) {
+      // "Sim (14)" … "Sim (1)", then the punch is confirmed as if tapped.
+      let contador = SEGUNDOS_CONFIRMACAO;
+      clearInterval(this.intervaloConfirmacao);
+      this.intervaloConfirmacao = setInterval(() => {
+        contador--;
+        rotuloSim.set(`Sim (${contador})`);
+        if (contador <= 0) {
+          clearInterval(this.intervaloConfirmacao);
+          void modal.dismiss(undefined, PAPEL_SIM);
+        }
+      }, 1000);
+    }
+    const { role } = await modal.onWillDismiss();
+    clearInterval(this.intervaloConfirmacao);
+    return role === PAPEL_SIM;
+  }
+}
+
+function layoutConfirmacao(marcacao: LinhaMarcacao, aviso: string, descricao: string): LayoutConfirmacao {
+  return {
+    aviso,
+    identificacao: marcacao.identificador,
+    veiculo: marcacao.veiculo ? marcacao.veiculo.toUpperCase() : '',
+    descricao,
+    data: dayjs(marcacao.data).format(FORMATO_DATA),
+    foto: marcacao.foto,
+  };
+}
