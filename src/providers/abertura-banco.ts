@@ -51,12 +51,19 @@ class Migrador {
     private readonly log: Log,
   ) {}
 
+  /**
+   * The first start's whole schema is sent right behind the probe, before its answer: a first start
+   * then takes one round trip to the database, not two, and on a later start the schema fails on its
+   * first statement, the existing table of migrations, leaving nothing behind.
+   */
   async migrar(migracoes: readonly Migracao[]): Promise<(string | false)[]> {
-    const { aplicadas, falhaDaSonda } = await this.migracoesAplicadas(migracoes);
+    const sondagem = this.migracoesAplicadas(migracoes);
+    const esquemaInteiro = this.migrarDeUmaVez(migracoes, true);
+    const { aplicadas, falhaDaSonda } = await sondagem;
     const primeiraVez = falhaDaSonda !== undefined;
     const pendentes = migracoes.filter((_, i) => !aplicadas[i]);
     const resultado = migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
-    if (pendentes.length && (await this.migrarDeUmaVez(pendentes, primeiraVez))) return resultado;
+    if (primeiraVez ? await esquemaInteiro : pendentes.length && (await this.migrarDeUmaVez(pendentes, false))) return resultado;
     if (primeiraVez) await this.criarTabelaMigracao(falhaDaSonda);
     const execucoes = pendentes.map((m) => m.instrucoes.map((instrucao) => this.rodar(instrucao).then(() => true, () => false)));
     await Promise.all(

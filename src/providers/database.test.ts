@@ -92,6 +92,31 @@ describe('Database: migrations', () => {
     expect(log.linhas).toEqual([]);
   });
 
+  it('takes one round trip to the database on a first start and on a later one', async () => {
+    const driver = new NodeSqliteDriver();
+    const viagens: number[] = [];
+    let respondidas = 0;
+    // Each batch records how many answers had arrived when it was sent.
+    const contando: SqliteDriver = {
+      open: async (nome) => {
+        const conexao = await driver.open(nome);
+        return {
+          run: (instrucao) => conexao.run(instrucao),
+          batch: (instrucoes) => {
+            viagens.push(respondidas);
+            return conexao.batch(instrucoes).finally(() => respondidas++);
+          },
+        };
+      },
+    };
+    for (const esperado of [NOMES, NOMES.map(() => false)]) {
+      viagens.length = 0;
+      respondidas = 0;
+      expect(await new Database(contando, silencioso()).open('tevran-jornada')).toEqual(esperado);
+      expect(viagens).toEqual([0, 0]);
+    }
+  });
+
   it('a pending migration whose first statement fails still runs the rest, is logged and stays unrecorded', async () => {
     const primeira = await aberto();
     await primeira.db.execute('delete from migration where version = ?', [NOMES[4]]);
