@@ -2,11 +2,13 @@ import { aposIniciar, providePlatform } from './platform/plataforma-do-build';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { criarAppConfig } from './app/app.config';
 import { registrarIcones } from './app/icones';
-import { Log } from './app/log';
+import type { Log } from './app/log';
 import { VuzedazUdi } from './app/vuzedaz-udi';
+import type { AberturaAntecipada } from './providers/abertura-banco';
 
-const log = new Log();
-registrarIcones();
-bootstrapApplication(VuzedazUdi, criarAppConfig(providePlatform(), log)).then(aposIniciar, (e: unknown) =>
-  log.info('falha ao iniciar:', e),
-);
+export function iniciar(log: Log, abertura: AberturaAntecipada): void {
+  registrarIcones();
+  bootstrapApplication(VuzedazUdi, criarAppConfig(providePlatform(), log, abertura)).then(aposIniciar, (e: unknown) =>
+    log.info('falha ao iniciar:', e),
+  );
+}

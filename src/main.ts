@@ -1,4 +1,16 @@
+import { Log } from './app/log';
+import { MIGRATIONS } from './migrations/migrations';
 import { arranqueAntecipado } from './platform/arranque-do-build';
+import { abrirBanco, NOME_BANCO, type AberturaAntecipada } from './providers/abertura-banco';
+
+/**
+ * The database is opened and migrated from here, before the framework's code is even fetched: the
+ * Worker answers while the screens are being built, and the application takes the opening over.
+ */
+const log = new Log();
+const aberto = abrirBanco(arranqueAntecipado, NOME_BANCO, MIGRATIONS, log);
+aberto.catch(() => {});
+const abertura: AberturaAntecipada = { driver: arranqueAntecipado, nome: NOME_BANCO, aberto };
 
 /**
  * The SQLite Worker's thread only starts between two tasks of this main thread, and evaluating the
@@ -7,6 +19,9 @@ import { arranqueAntecipado } from './platform/arranque-do-build';
  */
 const ESPERA_MAXIMA_MS = 150;
 
-void Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]).then(
-  () => import('./inicio').catch((e: unknown) => console.error('falha ao carregar o aplicativo:', e)),
+void Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]).then(() =>
+  import('./inicio').then(
+    (inicio) => inicio.iniciar(log, abertura),
+    (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
+  ),
 );

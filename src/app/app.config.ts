@@ -19,7 +19,8 @@ import type { ProvedoresPlataforma } from '../platform/platform';
 import { classe, implementacao } from '../platform/provedor-classe';
 import { SQLITE } from '../platform/sqlite';
 import { Api } from '../providers/api';
-import { Database } from '../providers/database';
+import type { AberturaAntecipada } from '../providers/abertura-banco';
+import { ABERTURA_ANTECIPADA, Database } from '../providers/database';
 import { Dispositivo } from '../providers/dispositivo';
 import { Implantacao } from '../providers/implantacao';
 import { LocationTracker } from '../providers/location-tracker';
@@ -51,7 +52,7 @@ import { TELAS } from './telas';
  * What the whole application is set up with, over the phone services of the build. Every long-lived
  * service is a plain class built here from the tokens of what it uses, one line each.
  */
-export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): ApplicationConfig {
+export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abertura?: AberturaAntecipada): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -64,7 +65,8 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log): Appl
       { provide: TABELA_TELAS, useValue: TELAS },
       implementacao(ErrorHandler, AppErrorHandler, CRASH_REPORTER, Log),
       classe(Session, KEY_VALUE_STORE, CREDENTIAL_STORE, Log),
-      classe(Database, SQLITE, Log),
+      { provide: ABERTURA_ANTECIPADA, useValue: abertura },
+      classe(Database, SQLITE, Log, ABERTURA_ANTECIPADA),
       // Deployment settings read from the file beside the application while the start goes on.
       classe(Implantacao, Log),
       classe(Api, HTTP, Implantacao),

@@ -26,6 +26,8 @@ export interface PilhaNavegacao {
  * The navigation stack of the shell, reachable from services and screens by screen name. Calls made
  * before the shell's view exists wait for it.
  */
+const INTERACOES = ['pointerdown', 'keydown'] as const;
+
 export class Navegacao {
   private resolver!: (pilha: PilhaNavegacao) => void;
   private readonly pilha = new Promise<PilhaNavegacao>((resolve) => (this.resolver = resolve));
@@ -52,11 +54,18 @@ export class Navegacao {
     await (await this.pilha).pop();
   }
 
-  /** Loads every screen's code in idle time, so that opening one later does not wait for the network. */
+  /**
+   * Loads every screen's code in idle time after the driver's first touch or key, so that opening one
+   * later does not wait for the network while the start itself fetches only what the punch screen needs.
+   */
   precarregar(): void {
     const carregar = () => Object.values(this.telas).forEach((tela) => void tela.carregar().catch(() => {}));
-    if ('requestIdleCallback' in window) requestIdleCallback(carregar);
-    else setTimeout(carregar, 1000);
+    const depoisDaInteracao = () => {
+      for (const evento of INTERACOES) removeEventListener(evento, depoisDaInteracao, true);
+      if ('requestIdleCallback' in window) requestIdleCallback(carregar);
+      else setTimeout(carregar, 1000);
+    };
+    for (const evento of INTERACOES) addEventListener(evento, depoisDaInteracao, { capture: true, passive: true });
   }
 
   private parametros(nome: NomeTela, params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {

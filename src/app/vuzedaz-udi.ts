@@ -18,6 +18,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { DEVICE } from '../platform/device';
+import { NOME_BANCO } from '../providers/abertura-banco';
 import { Database } from '../providers/database';
 import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
@@ -154,7 +155,7 @@ export class VuzedazUdi implements AfterViewInit {
   }
 
   async inicializarBaseDados(): Promise<void> {
-    const resultados = await this.database.open('tevran-jornada');
+    const resultados = await this.database.open(NOME_BANCO);
     for (const nome of resultados) if (nome) this.log.info(`${nome} foi aplicada`);
   }
 

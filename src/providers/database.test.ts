@@ -3,6 +3,7 @@ import { Log } from '../app/log';
 import { MIGRATIONS } from '../migrations/migrations';
 import { NodeSqliteDriver } from '../testing/node-sqlite-driver';
 import type { SqliteDriver } from '../platform/sqlite';
+import { abrirBanco } from './abertura-banco';
 import { Database } from './database';
 
 const NOMES = [
@@ -91,6 +92,31 @@ describe('Database: migrations', () => {
     expect(log.linhas).toEqual([]);
   });
 
+  it('takes one round trip to the database on a first start and on a later one', async () => {
+    const driver = new NodeSqliteDriver();
+    const viagens: number[] = [];
+    let respondidas = 0;
+    // Each batch records how many answers had arrived when it was sent.
+    const contando: SqliteDriver = {
+      open: async (nome) => {
+        const conexao = await driver.open(nome);
+        return {
+          run: (instrucao) => conexao.run(instrucao),
+          batch: (instrucoes) => {
+            viagens.push(respondidas);
+            return conexao.batch(instrucoes).finally(() => respondidas++);
+          },
+        };
+      },
+    };
+    for (const esperado of [NOMES, NOMES.map(() => false)]) {
+      viagens.length = 0;
+      respondidas = 0;
+      expect(await new Database(contando, silencioso()).open('tevran-jornada')).toEqual(esperado);
+      expect(viagens).toEqual([0, 0]);
+    }
+  });
+
   it('a pending migration whose first statement fails still runs the rest, is logged and stays unrecorded', async () => {
     const primeira = await aberto();
     await primeira.db.execute('delete from migration where version = ?', [NOMES[4]]);
@@ -155,6 +181,44 @@ describe('Database: operations wait for the migrations', () => {
     await expect(db.open('tevran-jornada')).rejects.toBe(falha);
     await expect(consulta).rejects.toBe(falha);
     await expect(db.select('select 1')).rejects.toBe(falha);
+  });
+});
+
+describe('Database: an opening started before the application', () => {
+  const antecipada = (driver: SqliteDriver, log = silencioso()) => ({ driver, nome: 'tevran-jornada', aberto: abrirBanco(driver, 'tevran-jornada', MIGRATIONS, log) });
+
+  it('is taken over: held statements run once it ends, without waiting for open, and open gives its migrations once', async () => {
+    const driver = new NodeSqliteDriver();
+    const abertura = antecipada(driver);
+    const db = new Database(driver, silencioso(), abertura);
+    expect((await db.insert('marcacao', punch)).insertId).toBe(1);
+    expect(await db.open('tevran-jornada')).toEqual(NOMES);
+    await expect(db.open('tevran-jornada')).rejects.toThrow('ja aberto');
+  });
+
+  it('of another driver is left alone: the database opens with its own', async () => {
+    const proprio = new NodeSqliteDriver();
+    const db = new Database(proprio, silencioso(), antecipada(new NodeSqliteDriver()));
+    const contagem = db.select('select count(*) cnt from marcacao');
+    expect(await db.open('tevran-jornada')).toEqual(NOMES);
+    expect(await contagem).toEqual([{ cnt: 0 }]);
+  });
+
+  it('of another file refuses open', async () => {
+    const driver = new NodeSqliteDriver();
+    const db = new Database(driver, silencioso(), antecipada(driver));
+    await expect(db.open('outro')).rejects.toThrow('ja aberto');
+  });
+
+  it('that fails fails the held statements and open with its reason, logs it once and keeps the opening failure', async () => {
+    const falha = new Error('SQLite Worker: sem OPFS');
+    const driver: SqliteDriver = { open: () => Promise.reject(falha) };
+    const log = silencioso();
+    const db = new Database(driver, log, antecipada(driver, log));
+    await expect(db.select('select 1')).rejects.toBe(falha);
+    await expect(db.open('tevran-jornada')).rejects.toBe(falha);
+    expect(db.falhaArmazenamento()).toBe('abertura');
+    expect(log.linhas.filter((l) => l.includes('falha ao abrir o banco de dados'))).toHaveLength(1);
   });
 });
 

@@ -1,13 +1,17 @@
-import { signal } from '@angular/core';
+import { InjectionToken, signal } from '@angular/core';
 import { identificadorSql } from '../app/identificador-sql';
 import { registrar, type Log } from '../app/log';
 import { falhaArmazenamento, type FalhaArmazenamento } from '../app/regras/falha-armazenamento';
-import { MIGRATIONS, type Migracao } from '../migrations/migrations';
+import { MIGRATIONS } from '../migrations/migrations';
 import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../platform/sqlite';
+import { abrirBanco, registrarFalhaSql, type AberturaAntecipada, type BancoAberto } from './abertura-banco';
 import { Transacao } from './transacao';
 
 export type { SqlResult } from '../platform/sqlite';
 export { Transacao } from './transacao';
+
+/** What `main.ts` opened before the framework, for the database to take over; none in tests. */
+export const ABERTURA_ANTECIPADA = new InjectionToken<AberturaAntecipada | undefined>('ABERTURA_ANTECIPADA');
 
 /** A place in the queue; `executar` is set once its statements are known. */
 interface Vaga {
@@ -17,10 +21,6 @@ interface Vaga {
 class FalhaDeAbertura {
   constructor(readonly erro: unknown) {}
 }
-
-const TABELA_MIGRACAO = 'migration';
-const SONDA = { sql: `select * from ${TABELA_MIGRACAO}`, params: [] };
-const CRIAR_TABELA_MIGRACAO = `create table ${TABELA_MIGRACAO} (version varchar(255) not null primary key)`;
 
 /**
  * The application's only access to its SQLite database.
@@ -40,32 +40,40 @@ export class Database {
   private readonly fila: Vaga[] = [];
   private conexao?: SqliteConnection;
   private falhaDeAbertura?: FalhaDeAbertura;
+  private abertura?: { nome: string; aberto: Promise<BancoAberto> };
   private aberturaPedida = false;
 
+  /** An opening started earlier by the same driver is taken over at once, so held work runs as soon as it ends. */
   constructor(
     private readonly driver: SqliteDriver,
     private readonly log: Log,
-  ) {}
+    antecipada?: AberturaAntecipada,
+  ) {
+    if (antecipada && antecipada.driver === driver) this.adotar(antecipada.nome, antecipada.aberto);
+  }
 
   /** Opens `nome` + ".db" and applies the pending migrations: false per skipped one, else its name. */
   async open(nome: string): Promise<(string | false)[]> {
-    if (this.aberturaPedida) throw new Error('banco de dados ja aberto');
+    if (this.aberturaPedida || (this.abertura && this.abertura.nome !== nome)) throw new Error('banco de dados ja aberto');
     this.aberturaPedida = true;
-    try {
-      const conexao = await this.driver.open(`${nome}.db`);
-      const resultado = await this.migrar(conexao, MIGRATIONS);
-      this.conexao = conexao;
-      // The start-up benchmark measures the database apart from the screens, up to this mark.
-      performance.mark('tevran:banco');
-      return resultado;
-    } catch (e) {
-      this.registrar('falha ao abrir o banco de dados:', nome, e);
-      this.falhaDeAbertura = new FalhaDeAbertura(e);
-      this.falha.set(falhaArmazenamento(e, true));
-      throw e;
-    } finally {
-      this.bombear();
-    }
+    const { aberto } = this.abertura ?? this.adotar(nome, abrirBanco(this.driver, nome, MIGRATIONS, this.log));
+    return (await aberto).aplicadas;
+  }
+
+  private adotar(nome: string, aberto: Promise<BancoAberto>): { nome: string; aberto: Promise<BancoAberto> } {
+    this.abertura = { nome, aberto };
+    aberto.then(
+      ({ conexao }) => {
+        this.conexao = conexao;
+        this.bombear();
+      },
+      (e: unknown) => {
+        this.falhaDeAbertura = new FalhaDeAbertura(e);
+        this.falha.set(falhaArmazenamento(e, true));
+        this.bombear();
+      },
+    );
+    return this.abertura;
   }
 
   /** The result carries no `insertId`: `insert` is the way to get the new row's key. */
@@ -199,103 +207,11 @@ export class Database {
     while (this.fila.length && this.fila[0].executar) this.fila.shift()!.executar!(destino);
   }
 
-  private async migrar(conexao: SqliteConnection, migracoes: readonly Migracao[]): Promise<(string | false)[]> {
-    const { aplicadas, falhaDaSonda } = await this.migracoesAplicadas(conexao, migracoes);
-    const primeiraVez = falhaDaSonda !== undefined;
-    const pendentes = migracoes.filter((_, i) => !aplicadas[i]);
-    if (pendentes.length && (await this.migrarDeUmaVez(conexao, pendentes, primeiraVez))) {
-      return migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
-    }
-    if (primeiraVez) await this.criarTabelaMigracao(conexao, falhaDaSonda);
-    const execucoes = pendentes.map((m) => m.instrucoes.map((instrucao) => this.rodar(conexao, instrucao).then(() => true, () => false)));
-    await Promise.all(
-      pendentes.map(async (migracao, i) => {
-        let ok = (await Promise.all(execucoes[i])).every(Boolean);
-        if (ok) {
-          ok = await this.rodar(conexao, `insert into ${TABELA_MIGRACAO} (version) values (?)`, [migracao.nome]).then(() => true, () => false);
-        }
-        if (!ok) this.registrar(`ignorado erro de insercao da migracao: ${migracao.nome}`);
-      }),
-    );
-    return migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
-  }
-
-  /**
-   * Which migrations are recorded. On a later start the table probe and the look-ups travel to the
-   * database together, in one round trip. A probe that fails means a first start: there is no table
-   * yet, so nothing is recorded; the table is created with the migrations.
-   */
-  private async migracoesAplicadas(
-    conexao: SqliteConnection,
-    migracoes: readonly Migracao[],
-  ): Promise<{ aplicadas: boolean[]; falhaDaSonda?: unknown }> {
-    const consultas = migracoes.map((m) => ({ sql: `select 1 from ${TABELA_MIGRACAO} where version = ?`, params: [m.nome] }));
-    try {
-      const [, ...respostas] = await conexao.batch([SONDA, ...consultas]);
-      return { aplicadas: respostas.map((r) => r.rows.length > 0) };
-    } catch (falha) {
-      if ((falha as { index?: number }).index !== 0) {
-        this.registrarFalha(consultas[((falha as { index?: number }).index ?? 1) - 1] ?? SONDA, falha);
-        throw falha;
-      }
-      return { aplicadas: migracoes.map(() => false), falhaDaSonda: falha };
-    }
-  }
-
-  /** When the creation fails, `open` fails; only then is the failed probe worth a log line. */
-  private async criarTabelaMigracao(conexao: SqliteConnection, falhaDaSonda: unknown): Promise<void> {
-    await this.rodar(conexao, CRIAR_TABELA_MIGRACAO).catch((e: unknown) => {
-      this.registrarFalha(SONDA, falhaDaSonda);
-      throw e;
-    });
-  }
-
-  /**
-   * The usual case, every pending migration succeeding (on a first start together with the table
-   * that records them), in one commit instead of one per statement: on a first start that is most of
-   * the wait. When anything fails nothing of it stays, and the caller goes on statement by
-   * statement, so a failure has exactly its usual effect.
-   */
-  private async migrarDeUmaVez(conexao: SqliteConnection, pendentes: readonly Migracao[], criarTabela: boolean): Promise<boolean> {
-    const instrucoes = [
-      ...(criarTabela ? [{ sql: CRIAR_TABELA_MIGRACAO, params: [] }] : []),
-      ...pendentes.flatMap((m) => [
-        ...m.instrucoes.map((sql) => ({ sql, params: [] })),
-        { sql: `insert into ${TABELA_MIGRACAO} (version) values (?)`, params: [m.nome] },
-      ]),
-    ];
-    return conexao.batch(instrucoes).then(
-      () => true,
-      () => false,
-    );
-  }
-
-  /** One statement on its own, straight to the connection (the migrations run before the queue opens). */
-  private async rodar(conexao: SqliteConnection, sql: string, params: readonly unknown[] = []): Promise<SqlResult> {
-    try {
-      return await conexao.run({ sql, params });
-    } catch (e) {
-      this.registrarFalha({ sql, params }, e);
-      throw e;
-    }
-  }
-
   private registrarFalha(instrucao: SqlStatement, erro: unknown): void {
-    this.registrar('erro ao executar sql:', instrucao.sql, 'parametros:', resumir(instrucao.params), 'erro:', erro);
+    registrarFalhaSql(this.log, instrucao, erro);
   }
 
   private registrar(...partes: unknown[]): void {
     registrar(this.log, ...partes);
   }
-}
-
-const MAXIMO_TEXTO_NO_LOG = 200;
-
-/** Photos are long Base64 texts: the log keeps their start and length only. */
-function resumir(params: readonly unknown[]): unknown[] {
-  return params.map((p) => {
-    if (typeof p === 'string' && p.length > MAXIMO_TEXTO_NO_LOG) return `${p.slice(0, MAXIMO_TEXTO_NO_LOG)}... (${p.length} caracteres)`;
-    if (p instanceof Uint8Array) return `(${p.length} bytes)`;
-    return p;
-  });
 }

@@ -1,0 +1,145 @@
+import { registrar, type Log } from '../app/log';
+import type { Migracao } from '../migrations/migracao';
+import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../platform/sqlite';
+
+/** The application's database: its file is this name + ".db". */
+export const NOME_BANCO = 'tevran-jornada';
+
+/** An open and migrated database: false per skipped migration, else its name. */
+export interface BancoAberto {
+  readonly conexao: SqliteConnection;
+  readonly aplicadas: (string | false)[];
+}
+
+/**
+ * An opening started before the framework, by the same driver the application is given: the
+ * database takes it over instead of opening its file a second time.
+ */
+export interface AberturaAntecipada {
+  readonly driver: SqliteDriver;
+  readonly nome: string;
+  readonly aberto: Promise<BancoAberto>;
+}
+
+const TABELA_MIGRACAO = 'migration';
+const SONDA = { sql: `select * from ${TABELA_MIGRACAO}`, params: [] };
+const CRIAR_TABELA_MIGRACAO = `create table ${TABELA_MIGRACAO} (version varchar(255) not null primary key)`;
+const MAXIMO_TEXTO_NO_LOG = 200;
+
+/** Opens `nome` + ".db" and applies the pending migrations; no framework needed, so it can run first. */
+export async function abrirBanco(driver: SqliteDriver, nome: string, migracoes: readonly Migracao[], log: Log): Promise<BancoAberto> {
+  try {
+    const conexao = await driver.open(`${nome}.db`);
+    const aplicadas = await new Migrador(conexao, log).migrar(migracoes);
+    // The start-up benchmark measures the database apart from the screens, up to this mark.
+    performance.mark('tevran:banco');
+    return { conexao, aplicadas };
+  } catch (e) {
+    registrar(log, 'falha ao abrir o banco de dados:', nome, e);
+    throw e;
+  }
+}
+
+/** The log line of a failed statement: its SQL text and parameters, with long texts cut. */
+export function registrarFalhaSql(log: Log, instrucao: SqlStatement, erro: unknown): void {
+  registrar(log, 'erro ao executar sql:', instrucao.sql, 'parametros:', resumir(instrucao.params), 'erro:', erro);
+}
+
+class Migrador {
+  constructor(
+    private readonly conexao: SqliteConnection,
+    private readonly log: Log,
+  ) {}
+
+  /**
+   * The first start's whole schema is sent right behind the probe, before its answer: a first start
+   * then takes one round trip to the database, not two, and on a later start the schema fails on its
+   * first statement, the existing table of migrations, leaving nothing behind.
+   */
+  async migrar(migracoes: readonly Migracao[]): Promise<(string | false)[]> {
+    const sondagem = this.migracoesAplicadas(migracoes);
+    const esquemaInteiro = this.migrarDeUmaVez(migracoes, true);
+    const { aplicadas, falhaDaSonda } = await sondagem;
+    const primeiraVez = falhaDaSonda !== undefined;
+    const pendentes = migracoes.filter((_, i) => !aplicadas[i]);
+    const resultado = migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
+    if (primeiraVez ? await esquemaInteiro : pendentes.length && (await this.migrarDeUmaVez(pendentes, false))) return resultado;
+    if (primeiraVez) await this.criarTabelaMigracao(falhaDaSonda);
+    const execucoes = pendentes.map((m) => m.instrucoes.map((instrucao) => this.rodar(instrucao).then(() => true, () => false)));
+    await Promise.all(
+      pendentes.map(async (migracao, i) => {
+        let ok = (await Promise.all(execucoes[i])).every(Boolean);
+        if (ok) ok = await this.rodar(`insert into ${TABELA_MIGRACAO} (version) values (?)`, [migracao.nome]).then(() => true, () => false);
+        if (!ok) registrar(this.log, `ignorado erro de insercao da migracao: ${migracao.nome}`);
+      }),
+    );
+    return resultado;
+  }
+
+  /**
+   * Which migrations are recorded. On a later start the table probe and the look-ups travel to the
+   * database together, in one round trip. A probe that fails means a first start: there is no table
+   * yet, so nothing is recorded; the table is created with the migrations.
+   */
+  private async migracoesAplicadas(migracoes: readonly Migracao[]): Promise<{ aplicadas: boolean[]; falhaDaSonda?: unknown }> {
+    const consultas = migracoes.map((m) => ({ sql: `select 1 from ${TABELA_MIGRACAO} where version = ?`, params: [m.nome] }));
+    try {
+      const [, ...respostas] = await this.conexao.batch([SONDA, ...consultas]);
+      return { aplicadas: respostas.map((r) => r.rows.length > 0) };
+    } catch (falha) {
+      const indice = (falha as { index?: number }).index;
+      if (indice !== 0) {
+        registrarFalhaSql(this.log, consultas[(indice ?? 1) - 1] ?? SONDA, falha);
+        throw falha;
+      }
+      return { aplicadas: migracoes.map(() => false), falhaDaSonda: falha };
+    }
+  }
+
+  /** When the creation fails, the opening fails; only then is the failed probe worth a log line. */
+  private async criarTabelaMigracao(falhaDaSonda: unknown): Promise<void> {
+    await this.rodar(CRIAR_TABELA_MIGRACAO).catch((e: unknown) => {
+      registrarFalhaSql(this.log, SONDA, falhaDaSonda);
+      throw e;
+    });
+  }
+
+  /**
+   * The usual case, every pending migration succeeding (on a first start together with the table
+   * that records them), in one commit instead of one per statement: on a first start that is most of
+   * the wait. When anything fails nothing of it stays, and the caller goes on statement by
+   * statement, so a failure has exactly its usual effect.
+   */
+  private async migrarDeUmaVez(pendentes: readonly Migracao[], criarTabela: boolean): Promise<boolean> {
+    const instrucoes = [
+      ...(criarTabela ? [{ sql: CRIAR_TABELA_MIGRACAO, params: [] }] : []),
+      ...pendentes.flatMap((m) => [
+        ...m.instrucoes.map((sql) => ({ sql, params: [] })),
+        { sql: `insert into ${TABELA_MIGRACAO} (version) values (?)`, params: [m.nome] },
+      ]),
+    ];
+    return this.conexao.batch(instrucoes).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** One statement on its own, straight to the connection (the migrations run before any other work). */
+  private async rodar(sql: string, params: readonly unknown[] = []): Promise<SqlResult> {
+    try {
+      return await this.conexao.run({ sql, params });
+    } catch (e) {
+      registrarFalhaSql(this.log, { sql, params }, e);
+      throw e;
+    }
+  }
+}
+
+/** Photos are long Base64 texts: the log keeps their start and length only. */
+function resumir(params: readonly unknown[]): unknown[] {
+  return params.map((p) => {
+    if (typeof p === 'string' && p.length > MAXIMO_TEXTO_NO_LOG) return `${p.slice(0, MAXIMO_TEXTO_NO_LOG)}... (${p.length} caracteres)`;
+    if (p instanceof Uint8Array) return `(${p.length} bytes)`;
+    return p;
+  });
+}
