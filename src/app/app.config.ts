@@ -1,5 +1,4 @@
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ApplicationConfig, ErrorHandler, Injector, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
 import { AppErrorHandler } from '../extra/app-error-handler';
@@ -43,6 +42,7 @@ import { ColaboradorService } from '../services/rest/colaborador.service';
 import { UltimaMarcacao } from '../services/ultima-marcacao';
 import { UsuarioService } from '../services/usuario.service';
 import { Base64 } from './base64';
+import { CaixaAlerta, ControladoresSobDemanda } from './controladores-sob-demanda';
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao, TABELA_TELAS } from './navegacao';
@@ -83,7 +83,9 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abert
       // The menu command and the background job; the notification service answers for the exchange.
       { provide: TROCA_NOTIFICACOES, useExisting: NotificacaoService },
       classe(SegundoPlano, Session, ParametroAtual, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, TROCA_NOTIFICACOES, BACKGROUND_FETCH, LIVE_UPDATE, AtualizacaoConteudo, Log),
-      classe(ColaboradorService, Api, Session, Log, AlertController),
+      classe(ControladoresSobDemanda, Injector),
+      classe(CaixaAlerta, ControladoresSobDemanda),
+      classe(ColaboradorService, Api, Session, Log, CaixaAlerta),
       classe(Base64, IMAGE_CODEC),
       // The punch path: content update, the silent synchronisation and the capture of a punch.
       classe(AtualizacaoConteudo, Session, LIVE_UPDATE, DEVICE, Log),

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { DEVICE } from '../platform/device';
@@ -24,6 +22,7 @@ import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
 import { mostrarAlerta } from '../pages/home/dialogos';
 import { SegundoPlano, type TelaSincronizacao } from '../services/segundo-plano';
+import { ControladoresSobDemanda } from './controladores-sob-demanda';
 import { cancelarComEscape } from './escape-dialogo';
 import { Events } from './events';
 import { Log } from './log';
@@ -103,15 +102,10 @@ export class VuzedazUdi implements AfterViewInit {
 
   // The "Sincronizar" command and the background job live in SegundoPlano; the shell gives them its overlays.
   private readonly segundoPlano = inject(SegundoPlano);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly controladores = inject(ControladoresSobDemanda);
   private readonly telaSincronizacao: TelaSincronizacao = {
-    carregando: async (texto) => {
-      const carregamento = await this.loadingCtrl.create({ message: texto, backdropDismiss: false });
-      await carregamento.present();
-      return async () => void (await carregamento.dismiss());
-    },
-    alertar: (texto) => mostrarAlerta(this.alertCtrl, texto),
+    carregando: (texto) => this.controladores.espera(texto),
+    alertar: async (texto) => mostrarAlerta(await this.controladores.alertas(), texto),
     abrirMarcacoes: () => this.navegacao.abrir('home'),
   };
 

@@ -1,5 +1,9 @@
 import { signal, type Injector } from '@angular/core';
 import dayjs from 'dayjs';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { Marcacao } from '../../app/marcacao';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
 import type { Recibo } from '../../app/regras/recibo';
@@ -24,25 +28,14 @@ export interface SemPosicao {
   gravar(): void;
 }
 
-/** Loads once; a load that failed (a chunk that did not arrive) is tried again at the next need. */
-function aoPrimeiroUso<T>(carregar: () => Promise<T>): () => Promise<T> {
-  let carregado: Promise<T> | undefined;
-  return () =>
-    (carregado ??= carregar().catch((e: unknown) => {
-      carregado = undefined;
-      throw e;
-    }));
-}
-
 /**
  * The dialogs and overlays of the punch screen. Their controllers and components are loaded the first
  * time one is shown, so that none of that code is fetched before the screen answers its first tap.
  */
 export class DialogosMarcacao {
-  private readonly alertas = aoPrimeiroUso(() => import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
-  private readonly esperas = aoPrimeiroUso(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
-  private readonly modais = aoPrimeiroUso(() => import('@ionic/angular/modal-controller').then((m) => this.injector.get(m.ModalController)));
-  private readonly avisos = aoPrimeiroUso(() => import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+  private readonly alertas: () => Promise<AlertController>;
+  private readonly esperas: () => Promise<LoadingController>;
+  private readonly modais: () => Promise<ModalController>;
   /** Saved and sent, told as it happens; the pending badge's retry. */
   readonly envio: EnvioComAviso;
   /** Countdowns ended without a position since the driver's last tap on a button. */
@@ -50,8 +43,14 @@ export class DialogosMarcacao {
   private intervaloGps?: ReturnType<typeof setInterval>;
   private intervaloConfirmacao?: ReturnType<typeof setInterval>;
 
+  private readonly controladores: ControladoresSobDemanda;
+
   constructor(private readonly injector: Injector) {
-    this.envio = new EnvioComAviso(this.avisos, injector.get(Pendentes));
+    this.controladores = injector.get(ControladoresSobDemanda);
+    this.alertas = this.controladores.alertas;
+    this.esperas = this.controladores.esperas;
+    this.modais = this.controladores.modais;
+    this.envio = new EnvioComAviso(this.controladores.avisos, injector.get(Pendentes));
   }
 
   async alerta(texto: string): Promise<void> {
@@ -69,17 +68,16 @@ export class DialogosMarcacao {
       header: 'Alerta',
       message: texto,
       backdropDismiss: false,
+      // Asked as the screen opens, on a phone still busy starting: shown at once, without its animation.
+      animated: false,
       buttons: [{ text: 'Sim', handler: sim }, { text: 'Não', role: 'cancel' }],
     });
     await alerta.present();
   }
 
   /** A busy overlay shown until what this gives back is called. */
-  async espera(texto: string): Promise<() => Promise<void>> {
-    const loadingCtrl = await this.esperas();
-    const carregamento = await loadingCtrl.create({ message: texto, backdropDismiss: false });
-    await carregamento.present();
-    return async () => void (await carregamento.dismiss());
+  espera(texto: string): Promise<() => Promise<void>> {
+    return this.controladores.espera(texto);
   }
 
   /** The busy overlay of a punch attempt, which never holds the attempt up. */
