@@ -146,6 +146,7 @@ function diagnosticos({ lhr, artifacts }) {
     },
     deslocamentos: deslocamentos(lhr, artifacts),
     pedidos: pedidos(artifacts),
+    cadeiaMaisLonga: cadeiaMaisLonga(a['critical-request-chains'].details?.chains ?? {}),
     bloqueiamRenderizacao: (a['render-blocking-resources'].details?.items ?? []).map((i) => ({ url: caminho(i.url), ms: Math.round(i.wastedMs) })),
     tarefasLongas: (a['long-tasks'].details?.items ?? []).map((i) => ({ url: caminho(i.url), inicio: Math.round(i.startTime), ms: Math.round(i.duration) })),
     oportunidades: oportunidades(lhr),
@@ -173,6 +174,20 @@ function deslocamentos(lhr, artifacts) {
       })),
     };
   });
+}
+
+/** The chain of requests, each asked for by the one before, that ends last (times as observed, not simulated). */
+function cadeiaMaisLonga(cadeias) {
+  let maisLonga = [];
+  const percorrer = (nos, caminhoAteAqui) => {
+    for (const no of Object.values(nos)) {
+      const cadeia = [...caminhoAteAqui, no.request];
+      if (cadeia.at(-1).endTime > (maisLonga.at(-1)?.endTime ?? -Infinity)) maisLonga = cadeia;
+      percorrer(no.children ?? {}, cadeia);
+    }
+  };
+  percorrer(cadeias, []);
+  return maisLonga.map((r) => ({ url: caminho(r.url), bytes: r.transferSize }));
 }
 
 /** How many of the page's and its workers' requests were answered by the service worker. */
@@ -234,6 +249,8 @@ function imprimir(resultado, diag, rodadas) {
       const movidos = s.movidos.map((m) => `${m.elemento} [${m.antes}] → [${m.depois}]`).join('; ');
       console.log(`    deslocamento ${s.pontos.toFixed(4)} aos ${s.aos} ms: ${s.elemento} "${s.texto}"${s.causas.length ? ` (${s.causas.join('; ')})` : ''}; ${movidos}`);
     }
+    console.log(`    cadeia de pedidos mais longa: ${d.cadeiaMaisLonga.map((r) => `${r.url} (${Math.round(r.bytes / 1024)} KiB)`).join(' → ')}`);
+    if (!d.bloqueiamRenderizacao.length) console.log('    nenhum recurso bloqueia a renderização');
     for (const b of d.bloqueiamRenderizacao) console.log(`    bloqueia a renderização: ${b.url} ${b.ms} ms`);
     for (const t of d.tarefasLongas) console.log(`    tarefa longa: ${t.url} ${t.ms} ms aos ${t.inicio} ms`);
     for (const o of d.oportunidades) {
