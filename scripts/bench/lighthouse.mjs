@@ -20,7 +20,7 @@ const METRICAS = {
   si: 'speed-index',
 };
 const METAS = { primeira: 90, quente: 98, cls: 0.02 };
-/** Root as Playwright runs it (its default --no-sandbox), and the same quiet profile as the other benchmarks. */
+/** As the other benchmarks start it through Playwright: no sandbox (it refuses to start as root), no GPU, no QUIC. */
 const OPCOES_CHROMIUM = ['--headless', '--no-sandbox', '--disable-gpu', '--disable-quic'];
 
 /**
@@ -84,6 +84,7 @@ async function visitar(url, porta) {
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const figuras = { desempenho: Math.round(lhr.categories.performance.score * 100) };
   for (const [nome, auditoria] of Object.entries(METRICAS)) figuras[nome] = lhr.audits[auditoria].numericValue;
+  figuras.peloServiceWorker = pedidos(artifacts).peloServiceWorker;
   return { figuras, lhr, artifacts };
 }
 
@@ -236,6 +237,7 @@ function imprimir(resultado, diag, rodadas) {
     ['Total Blocking Time', ms(primeira.tbt), ms(quente.tbt), ''],
     ['Cumulative Layout Shift', primeira.cls.toFixed(3), quente.cls.toFixed(3), `≤ ${METAS.cls} ${ok(primeira.cls <= METAS.cls)} ${ok(quente.cls <= METAS.cls)}`],
     ['Speed Index', ms(primeira.si), ms(quente.si), ''],
+    ['requests answered by the service worker', primeira.peloServiceWorker, quente.peloServiceWorker, ''],
   ];
   console.log(`\nLighthouse (predefinição móvel, ${rodadas} rodadas, medianas; um navegador novo por rodada)\n`);
   console.log('| | first | warm | goal |\n|---|---|---|---|');
