@@ -43,7 +43,7 @@ export function problemasDoArquivo({ caminho, tipo, comprimidoMenor, respostas }
     // A name without a hash kept for a year would hold the phone on an old index.html or worker.
     if (!comHash && imutavel) problemas.push(`immutable sem hash no nome (${codificacao})`);
   }
-  return [...new Set(problemas)];
+  return problemas;
 }
 
 /**
