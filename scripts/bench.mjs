@@ -7,6 +7,7 @@ garantirPacotes();
 const chromiumPath = garantirChromium();
 const { servirApp } = await import('./serve-app.mjs');
 const { medirInicio } = await import('./bench/startup.mjs');
+const { medirEntregaELighthouse } = await import('./bench/lighthouse.mjs');
 const { medirHistorico } = await import('./bench/historico.mjs');
 const { medirMarcacao } = await import('./bench/marcacao.mjs');
 const { medirNotificacoes } = await import('./bench/notificacoes.mjs');
@@ -32,12 +33,13 @@ const pisoSqlite = await servirApp({ porta: 0, pasta: pastas.r2 });
 const telefone = await servirApp({ porta: 0, pasta: join(raiz, 'dist/e2e') });
 try {
   const inicio = await medirInicio({ chromiumPath, urls: { app: app.url, r1: piso.url, r2: pisoSqlite.url }, pastas });
+  const lighthouse = await medirEntregaELighthouse({ chromiumPath, url: app.url, pasta: pastas.app, pastaResultados: join(raiz, 'bench-results') });
   const marcacao = await medirMarcacao({ chromiumPath, urlApp: telefone.url, raiz });
   const historico = await medirHistorico({ chromiumPath, urlTelefone: telefone.url, raiz });
   const notificacoes = await medirNotificacoes({ chromiumPath, urlTelefone: telefone.url });
   const colaboradores = await medirColaboradores({ chromiumPath, urlTelefone: telefone.url, raiz });
   mkdirSync(join(raiz, 'bench-results'), { recursive: true });
-  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, marcacao, historico, notificacoes, colaboradores }, null, 2));
+  writeFileSync(join(raiz, 'bench-results/bench.json'), JSON.stringify({ data: new Date().toISOString(), inicio, lighthouse, marcacao, historico, notificacoes, colaboradores }, null, 2));
 } finally {
   await app.close();
   await piso.close();
