@@ -13,13 +13,18 @@ aberto.catch(() => {});
 const abertura: AberturaAntecipada = { driver: arranqueAntecipado, nome: NOME_BANCO, aberto };
 
 /**
- * The SQLite Worker's thread only starts between two tasks of this main thread, and evaluating the
- * framework and the screens is one long task: the Worker gets going first, so that both then run
- * side by side. The wait is bounded, so a Worker that never starts cannot hold the screens back.
+ * Evaluating the framework and the screens is one long task, and the page draws nothing during it. It
+ * waits for two things: the frame with the bar of `index.html` (on a warm start the scripts come from
+ * the cache at once), and the SQLite Worker's thread, which only starts between two tasks of this main
+ * thread, so that both then run side by side. The wait for the Worker is bounded, so a Worker that
+ * never starts cannot hold the screens back.
  */
 const ESPERA_MAXIMA_MS = 150;
 
-void Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]).then(() =>
+const barraDesenhada = new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]);
+
+void Promise.all([barraDesenhada, workerEmFuncionamento]).then(() =>
   import('./inicio').then(
     (inicio) => inicio.iniciar(log, abertura),
     (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
