@@ -1,5 +1,5 @@
 import { aposIniciar, providePlatform } from './platform/plataforma-do-build';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { bootstrapApplication } from './nucleo';
 import { criarAppConfig } from './app/app.config';
 import { registrarIcones } from './app/icones';
 import type { Log } from './app/log';

@@ -24,9 +24,10 @@ const ESPERA_MAXIMA_MS = 150;
 const barraDesenhada = new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
 const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]);
 
-void Promise.all([barraDesenhada, workerEmFuncionamento]).then(() =>
-  import('./inicio').then(
+void Promise.all([barraDesenhada, workerEmFuncionamento]).then(() => {
+  void import('./nucleo').catch(() => {});
+  return import('./inicio').then(
     (inicio) => inicio.iniciar(log, abertura),
     (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
-  ),
-);
+  );
+});

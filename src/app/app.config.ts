@@ -1,5 +1,5 @@
 import { ApplicationConfig, ErrorHandler, Injector, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonicAngular } from '../nucleo';
 import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
 import { AppErrorHandler } from '../extra/app-error-handler';
 import { BACKGROUND_GEOLOCATION } from '../platform/background-geolocation';
