@@ -185,9 +185,13 @@ test.describe('telefone roteirizado', () => {
     await page.route('**/sqlite3.wasm', (rota) => rota.fulfill({ status: 404, body: '' }));
     await abrirTelefone(page, { plataforma: 'android' });
     await expect(tituloTela(page)).toHaveText('Marcações');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __telefone: { crash: string[] } }).__telefone.crash))
-      .toEqual([expect.stringContaining('motor SQLite indisponível (HTTP 404)'), '<enviado>']);
+    // The error handler logs the failure and sends the crash; the punch screen, whose entry stops at the
+    // pending count, reports the same failure as non-fatal. The two happen in either order.
+    const relatos = () => page.evaluate(() => (window as unknown as { __telefone: { crash: string[] } }).__telefone.crash);
+    await expect.poll(relatos).toHaveLength(3);
+    const lista = await relatos();
+    expect(lista.filter((l) => l === '<enviado>')).toHaveLength(1);
+    expect(lista.filter((l) => l.includes('motor SQLite indisponível (HTTP 404)'))).toHaveLength(2);
   });
 
   test('uma segunda aba espera com um aviso claro, a primeira segue e nada se perde', async ({ page, context }) => {

@@ -6,7 +6,10 @@ import type { Log } from './app/log';
 import { VuzedazUdi } from './app/vuzedaz-udi';
 import type { AberturaAntecipada } from './providers/abertura-banco';
 
-export function iniciar(log: Log, abertura: AberturaAntecipada): void {
+export async function iniciar(log: Log, abertura: AberturaAntecipada): Promise<void> {
+  // Evaluating this code was one task and building the shell is another: between them the page may
+  // draw and take input.
+  await new Promise((r) => setTimeout(r));
   registrarIcones();
   bootstrapApplication(VuzedazUdi, criarAppConfig(providePlatform(), log, abertura)).then(aposIniciar, (e: unknown) =>
     log.info('falha ao iniciar:', e),
