@@ -16,12 +16,16 @@ const abertura: AberturaAntecipada = { driver: arranqueAntecipado, nome: NOME_BA
  * Evaluating the framework and the screens is one long task, and the page draws nothing during it. It
  * waits for two things: the frame with the bar of `index.html` (on a warm start the scripts come from
  * the cache at once), and the SQLite Worker's thread, which only starts between two tasks of this main
- * thread, so that both then run side by side. The wait for the Worker is bounded, so a Worker that
- * never starts cannot hold the screens back.
+ * thread, so that both then run side by side. Both waits are bounded, so a Worker that never starts
+ * cannot hold the screens back.
  */
 const ESPERA_MAXIMA_MS = 150;
 
-const barraDesenhada = new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+// A tab that is not shown draws no frames: there the wait ends at the same bound.
+const barraDesenhada = new Promise((r) => {
+  requestAnimationFrame(() => setTimeout(r));
+  setTimeout(r, ESPERA_MAXIMA_MS);
+});
 const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]);
 
 void Promise.all([barraDesenhada, workerEmFuncionamento]).then(() => {

@@ -22,12 +22,13 @@ export interface PilhaNavegacao {
   pop(): Promise<boolean>;
 }
 
+/** What counts as the driver's first interaction. */
+const INTERACOES = ['pointerdown', 'keydown'] as const;
+
 /**
  * The navigation stack of the shell, reachable from services and screens by screen name. Calls made
  * before the shell's view exists wait for it.
  */
-const INTERACOES = ['pointerdown', 'keydown'] as const;
-
 export class Navegacao {
   private resolver!: (pilha: PilhaNavegacao) => void;
   private readonly pilha = new Promise<PilhaNavegacao>((resolve) => (this.resolver = resolve));
