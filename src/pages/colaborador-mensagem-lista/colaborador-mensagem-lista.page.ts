@@ -14,8 +14,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { checkmark, checkmarkCircle, close, documentText, mail, phonePortrait, time } from 'ionicons/icons';
+import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { itemMensagem, type ItemMensagem } from '../../app/regras/historico-colaborador';
 import type { RespostaDecisao } from '../../models/mensagem';
 import { CabecalhoHistorico } from '../../components/cabecalho-historico/cabecalho-historico';
@@ -37,7 +37,7 @@ import { HistoricoColaborador } from '../historico-colaborador/historico-colabor
 export class ColaboradorMensagemListaPage extends HistoricoColaborador<ItemMensagem> {
   protected readonly icones = { checkmark, checkmarkCircle, close, documentText, mail, phonePortrait, time };
   private readonly colaboradorService = inject(ColaboradorService);
-  private readonly carregamento = new Carregamento(inject(LoadingController));
+  private readonly carregamento = new Carregamento(inject(ControladoresSobDemanda).esperas);
 
   protected async buscar(reiniciar: boolean): Promise<ItemMensagem[]> {
     const linhas = await this.colaboradorService.obterMensagens({

@@ -14,10 +14,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { calendar, search, time, warning } from 'ionicons/icons';
+import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { Log } from '../../app/log';
 import { cpfValido, MASCARA_CPF } from '../../app/regras/cpf';
 import { Dispositivo } from '../../providers/dispositivo';
@@ -56,7 +56,7 @@ export class ConsultaPage implements OnInit {
   private readonly colaboradorService = inject(ColaboradorService);
   private readonly dispositivo = inject(Dispositivo);
   private readonly log = inject(Log);
-  private readonly carregamento = new Carregamento(inject(LoadingController));
+  private readonly carregamento = new Carregamento(inject(ControladoresSobDemanda).esperas);
 
   readonly parametro = inject(ParametroAtual).agora();
   readonly numerico = !!this.parametro?.identificadornumerico;

@@ -9,8 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import dayjs from 'dayjs';
+import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { Log, registrarFalha } from '../../app/log';
 import { CODIGOS_JUSTIFICATIVA, Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
@@ -68,7 +68,7 @@ export class CorrecaoPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly log = inject(Log);
   private readonly recibos = inject(ReciboService);
-  private readonly envio = new EnvioComAviso(inject(ToastController), this.pendentes);
+  private readonly envio = new EnvioComAviso(inject(ControladoresSobDemanda).avisos, this.pendentes);
 
   readonly parametro = this.parametroAtual.valor;
   readonly form = { identificador: signal(''), veiculo: signal('') };

@@ -1,13 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
-/** A controller at hand, or one loaded the first time it is needed. */
-export type Controlador<T extends object> = T | (() => Promise<T>);
-
-export function obterControlador<T extends object>(controlador: Controlador<T>): Promise<T> {
-  return Promise.resolve(typeof controlador === 'function' ? controlador() : controlador);
-}
-
 /** A failure or notice: "Alerta" with one closing button; it does not close on a tap outside. */
 export async function mostrarAlerta(alertCtrl: AlertController, texto: string, botao = 'Fechar'): Promise<void> {
   const alerta = await alertCtrl.create({ header: 'Alerta', message: texto, backdropDismiss: false, cssClass: 'dialogo-texto', buttons: [botao] });
@@ -27,7 +20,7 @@ export async function mostrarAjuda(alertCtrl: AlertController, texto: string): P
 export class Carregamento {
   private elemento?: Promise<HTMLIonLoadingElement>;
 
-  constructor(private readonly loadingCtrl: Controlador<LoadingController>) {}
+  constructor(private readonly loadingCtrl: () => Promise<LoadingController>) {}
 
   get visivel(): boolean {
     return this.elemento !== undefined;
@@ -38,7 +31,7 @@ export class Carregamento {
       void this.elemento.then((e) => (e.message = texto));
       return;
     }
-    this.elemento = obterControlador(this.loadingCtrl).then((c) => c.create({ message: texto })).then((e) => {
+    this.elemento = this.loadingCtrl().then((c) => c.create({ message: texto })).then((e) => {
       void e.present();
       return e;
     });

@@ -5,14 +5,13 @@ import { avisoGravada, avisoReenvio, type GeneroRegistro, type ResultadoSincroni
 import { textoRecibo, type Recibo } from '../../app/regras/recibo';
 import type { Share } from '../../platform/share';
 import type { Pendentes } from '../../providers/pendentes';
-import { obterControlador, type Controlador } from './dialogos';
 
 /** Long enough to be read at arm's length; the message is not needed afterwards, the screen shows the state. */
 const DURACAO_AVISO_MS = 6000;
 
 /** A short message that blocks nothing; read out by screen readers as a status. */
-export async function mostrarAviso(toastCtrl: Controlador<ToastController>, texto: string): Promise<void> {
-  const controlador = await obterControlador(toastCtrl);
+export async function mostrarAviso(toastCtrl: () => Promise<ToastController>, texto: string): Promise<void> {
+  const controlador = await toastCtrl();
   const toast = await controlador.create({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: 'aviso-envio' });
   await toast.present();
 }
@@ -27,7 +26,7 @@ export class EnvioComAviso {
   private aviso?: Promise<HTMLIonToastElement>;
 
   constructor(
-    private readonly toastCtrl: Controlador<ToastController>,
+    private readonly toastCtrl: () => Promise<ToastController>,
     private readonly pendentes: Pendentes,
   ) {}
 
@@ -37,7 +36,7 @@ export class EnvioComAviso {
    */
   async depoisDeGravar(genero: GeneroRegistro, enviar: () => Promise<string>): Promise<void> {
     void this.aviso?.then((t) => t.dismiss());
-    const aviso = obterControlador(this.toastCtrl)
+    const aviso = this.toastCtrl()
       .then((c) => c.create({ message: avisoGravada(genero), position: 'bottom', cssClass: 'aviso-envio' }))
       .then((t) => {
         void t.present();
@@ -64,7 +63,7 @@ export class EnvioComAviso {
 }
 
 /** The receipt in a modal that Escape or a tap outside closes; sharing keeps it open. */
-export async function abrirRecibo(modalCtrl: Controlador<ModalController>, share: Share, recibo: Recibo): Promise<void> {
+export async function abrirRecibo(modalCtrl: () => Promise<ModalController>, share: Share, recibo: Recibo): Promise<void> {
   const compartilhar = async (): Promise<string> => {
     try {
       const resultado = await share.texto(textoRecibo(recibo));
@@ -74,7 +73,7 @@ export async function abrirRecibo(modalCtrl: Controlador<ModalController>, share
     }
   };
   // The receipt's component is loaded with its first showing, not with the screens that offer it.
-  const [controlador, { ReciboMarcacao }] = await Promise.all([obterControlador(modalCtrl), import('../../components/recibo/recibo')]);
+  const [controlador, { ReciboMarcacao }] = await Promise.all([modalCtrl(), import('../../components/recibo/recibo')]);
   const modal = await controlador.create({
     component: ReciboMarcacao,
     componentProps: { recibo, compartilhar },

@@ -13,9 +13,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { lockClosed, person, settings } from 'ionicons/icons';
+import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { Events } from '../../app/events';
 import { Log } from '../../app/log';
 import { Navegacao } from '../../app/navegacao';
@@ -58,7 +58,7 @@ export class LoginPage implements OnInit {
   private readonly device = inject(DEVICE);
   private readonly log = inject(Log);
   private readonly modalCtrl = inject(ModalController);
-  private readonly carregamento = new Carregamento(inject(LoadingController));
+  private readonly carregamento = new Carregamento(inject(ControladoresSobDemanda).esperas);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly form = new FormGroup({

@@ -15,8 +15,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import type { ParametroLido } from '../../app/parametro/parametro';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { LinhaHistorico } from '../../models/marcacao';
 import { SHARE } from '../../platform/share';
 import { ParametroAtual } from '../../providers/parametro-atual';
@@ -48,7 +48,7 @@ export class MarcacaoListaPage extends ListaLocal<ItemMarcacao, LinhaHistorico> 
   protected readonly busca = inject(MarcacaoSearch);
   protected readonly marca = 'tevran:historico';
   private readonly recibos = inject(ReciboService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modais = inject(ControladoresSobDemanda).modais;
   private readonly share = inject(SHARE);
 
   ngOnInit(): void {
@@ -64,7 +64,7 @@ export class MarcacaoListaPage extends ListaLocal<ItemMarcacao, LinhaHistorico> 
   async onItemClick(item: ItemMarcacao): Promise<void> {
     try {
       const recibo = await this.recibos.obter(item.tipo, item.local_id);
-      if (recibo) await abrirRecibo(this.modalCtrl, this.share, recibo);
+      if (recibo) await abrirRecibo(this.modais, this.share, recibo);
     } catch (e) {
       this.errorHandler.handleError(e);
     }
