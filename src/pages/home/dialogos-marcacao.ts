@@ -1,8 +1,5 @@
 import { signal, type Injector } from '@angular/core';
 import dayjs from 'dayjs';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { Marcacao } from '../../app/marcacao';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
@@ -33,9 +30,6 @@ export interface SemPosicao {
  * time one is shown, so that none of that code is fetched before the screen answers its first tap.
  */
 export class DialogosMarcacao {
-  private readonly alertas: () => Promise<AlertController>;
-  private readonly esperas: () => Promise<LoadingController>;
-  private readonly modais: () => Promise<ModalController>;
   /** Saved and sent, told as it happens; the pending badge's retry. */
   readonly envio: EnvioComAviso;
   /** Countdowns ended without a position since the driver's last tap on a button. */
@@ -47,23 +41,20 @@ export class DialogosMarcacao {
 
   constructor(private readonly injector: Injector) {
     this.controladores = injector.get(ControladoresSobDemanda);
-    this.alertas = this.controladores.alertas;
-    this.esperas = this.controladores.esperas;
-    this.modais = this.controladores.modais;
     this.envio = new EnvioComAviso(this.controladores.avisos, injector.get(Pendentes));
   }
 
   async alerta(texto: string): Promise<void> {
-    await mostrarAlerta(await this.alertas(), texto);
+    await mostrarAlerta(await this.controladores.alertas(), texto);
   }
 
   async ajuda(texto: string): Promise<void> {
-    await mostrarAjuda(await this.alertas(), texto);
+    await mostrarAjuda(await this.controladores.alertas(), texto);
   }
 
   /** "Alerta" with "Sim" and "Não"; only "Sim" does something. */
   async perguntar(texto: string, sim: () => void): Promise<void> {
-    const alertCtrl = await this.alertas();
+    const alertCtrl = await this.controladores.alertas();
     const alerta = await alertCtrl.create({
       header: 'Alerta',
       message: texto,
@@ -82,11 +73,11 @@ export class DialogosMarcacao {
 
   /** The busy overlay of a punch attempt, which never holds the attempt up. */
   carregamento(): Carregamento {
-    return new Carregamento(this.esperas);
+    return new Carregamento(this.controladores.esperas);
   }
 
   async recibo(recibo: Recibo): Promise<void> {
-    await abrirRecibo(this.modais, this.injector.get(SHARE), recibo);
+    await abrirRecibo(this.controladores.modais, this.injector.get(SHARE), recibo);
   }
 
   /** A new tap on a button: the countdowns start again from their longest. */
@@ -109,7 +100,7 @@ export class DialogosMarcacao {
       ...(obrigar ? [] : [{ text: rotulos.gravar, handler: () => { this.pararContagemGps(); gravar(); } }]),
       { text: 'Ignorar', handler: () => this.pararContagemGps() },
     ];
-    const alertCtrl = await this.alertas();
+    const alertCtrl = await this.controladores.alertas();
     const alerta = await alertCtrl.create({
       header: 'Alerta',
       message: 'Não foi possível encontrar a localização',
@@ -141,7 +132,7 @@ export class DialogosMarcacao {
   async confirmar(marcacao: LinhaMarcacao, aviso: string, descricao: string, automatico: boolean): Promise<boolean> {
     const rotuloSim = signal('Sim');
     const [modalCtrl, { ConfirmacaoMarcacao, PAPEL_SIM }] = await Promise.all([
-      this.modais(),
+      this.controladores.modais(),
       import('../../components/confirmacao-marcacao/confirmacao-marcacao'),
     ]);
     const modal = await modalCtrl.create({
