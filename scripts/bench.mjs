@@ -16,15 +16,16 @@ const { comprimirPasta } = await import('./comprimir.mjs');
 const { escreverImplantacao, implantacaoDosPeers } = await import('./implantacao.mjs');
 const { medirColaboradores } = await import('./bench/colaboradores.mjs');
 
-executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
+const { construirApp } = await import('./construir.mjs');
+await construirApp('production');
 executar('npx', ['ng', 'build', 'floor']);
 await construirR2(raiz);
 // The scriptable phone exposes the database, to seed large tables inside the page.
-executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
+await construirApp('e2e');
 
 // The references are served as the application is: compressed, by the same server.
 const pastas = { app: join(raiz, 'dist/app'), r1: join(raiz, 'dist/floor'), r2: join(raiz, 'dist/floor-sqlite') };
-for (const pasta of [...Object.values(pastas), join(raiz, 'dist/e2e')]) await comprimirPasta(pasta);
+for (const pasta of [pastas.r1, pastas.r2]) await comprimirPasta(pasta);
 // As npm start serves it.
 await escreverImplantacao(pastas.app, await implantacaoDosPeers());
 const app = await servirApp({ porta: 0, pasta: pastas.app });

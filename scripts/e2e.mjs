@@ -2,10 +2,9 @@
 // One run at a time on a machine (ports and dist/ are shared), so it waits for a lock when flock exists.
 import { spawnSync } from 'node:child_process';
 import { existsSync, openSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { comprimirPasta } from './comprimir.mjs';
-import { executar, garantirChromium, raiz } from './ensure.mjs';
+import { construirApp } from './construir.mjs';
+import { garantirChromium, raiz } from './ensure.mjs';
 
 const TRAVA = '/tmp/tevran-e2e.lock';
 
@@ -22,10 +21,8 @@ export function rodarE2e(args, env = {}) {
 }
 
 async function construirETestar(args) {
-  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e-web']);
-  executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'e2e']);
-  await comprimirPasta(join(raiz, 'dist/e2e-web'));
-  await comprimirPasta(join(raiz, 'dist/e2e'));
+  await construirApp('e2e-web');
+  await construirApp('e2e');
   return spawnSync('npx', ['playwright', 'test', ...args], { cwd: raiz, stdio: 'inherit' });
 }
 

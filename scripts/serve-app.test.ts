@@ -11,6 +11,7 @@ import { servirApp } from './serve-app.mjs';
 const ARQUIVOS: Record<string, string | Buffer> = {
   'index.html': `<!doctype html><html><head><script src="main-ABCD1234.js" type="module"></script></head><body>${'<app-root></app-root>'.repeat(60)}</body></html>`,
   'main-ABCD1234.js': `export const telas = [${Array.from({ length: 300 }, (_, i) => `"tela-${i}"`).join(',')}];`,
+  'chunk-k2x9q0ab.js': `export const inicio = [${Array.from({ length: 300 }, (_, i) => `"parte-${i}"`).join(',')}];`,
   'styles-WXYZ5678.css': `${Array.from({ length: 200 }, (_, i) => `.c${i}{color:#0b3d91}`).join('')}`,
   'assets/sqlite/sqlite3.wasm': Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]),
   'assets/img/alerta.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(80)}</svg>`,
@@ -117,6 +118,7 @@ describe('servirApp: caching and unknown paths', () => {
     ['/main-ABCD1234.js', 'br', 'public, max-age=31536000, immutable'],
     ['/main-ABCD1234.js', undefined, 'public, max-age=31536000, immutable'],
     ['/styles-WXYZ5678.css', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/chunk-k2x9q0ab.js', 'br', 'public, max-age=31536000, immutable'],
     ['/', 'br', 'no-cache'],
     ['/assets/sqlite/sqlite3.wasm', 'br', 'no-cache'],
     ['/implantacao.json', 'br', 'no-cache'],

@@ -2,17 +2,15 @@
 // with a deployment file (implantacao.json) that points it at these peers.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { executar, garantirPacotes, raiz } from './ensure.mjs';
+import { garantirPacotes, raiz } from './ensure.mjs';
 
 garantirPacotes();
 const { servirApp } = await import('./serve-app.mjs');
-const { comprimirPasta } = await import('./comprimir.mjs');
+const { construirApp } = await import('./construir.mjs');
 const { ARQUIVO_IMPLANTACAO, escreverImplantacao, implantacaoDosPeers } = await import('./implantacao.mjs');
 
 console.log('» Compilando o aplicativo');
-executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', 'production']);
-const pastaApp = join(raiz, 'dist/app');
-await comprimirPasta(pastaApp);
+const pastaApp = await construirApp('production');
 const implantacao = await implantacaoDosPeers();
 await escreverImplantacao(pastaApp, implantacao);
 

@@ -9,10 +9,11 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /**
  * A name the build gives after the content, in any folder and of any type: a dash and eight capitals or
- * digits before the extension (main-U7VF326L.js, media/fonte-ABCD1234.woff2). Deliberately wider than
+ * digits, or eight small letters or digits, before the extension (main-U7VF326L.js, chunk-k2x9q0ab.js,
+ * media/fonte-ABCD1234.woff2). Deliberately wider than
  * what the server itself recognises, so that a hashed kind of file it does not know shows here.
  */
-const NOME_COM_HASH = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const NOME_COM_HASH = /-(?:[A-Z0-9]{8}|[a-z0-9]{8})\.[a-z0-9]+$/;
 /** Types that are text, or compress as well as text (the SQLite module). */
 const TIPO_COMPRIMIVEL = /^(?:text\/|application\/(?:javascript|json|manifest\+json|wasm|xml)|image\/svg\+xml)/;
 const COPIA_COMPRIMIDA = /\.(?:br|gz)$/;

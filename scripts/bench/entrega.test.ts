@@ -17,6 +17,7 @@ const ambas = (br: string | undefined, gzip: string | undefined, cache: string |
 describe('problemasDoArquivo', () => {
   it.each<[string, Parameters<typeof problemasDoArquivo>[0], string[]]>([
     ['hashed script, both encodings, immutable', { caminho: 'main-U7VF326L.js', tipo: 'application/javascript; charset=utf-8', comprimidoMenor: GANHA, respostas: ambas('br', 'gzip', ANO) }, []],
+    ['start bundled again after the build, lower-case hash', { caminho: 'chunk-k2x9q0ab.js', tipo: 'application/javascript; charset=utf-8', comprimidoMenor: GANHA, respostas: ambas('br', 'gzip', ANO) }, []],
     ['page served as it is to both', { caminho: 'index.html', tipo: 'text/html; charset=utf-8', comprimidoMenor: GANHA, respostas: ambas(undefined, undefined, 'no-cache') }, ['sem br', 'sem gzip']],
     ['gzip answered to a brotli request', { caminho: 'ngsw.json', tipo: 'application/json; charset=utf-8', comprimidoMenor: GANHA, respostas: ambas('gzip', 'gzip', 'no-cache') }, ['sem br']],
     ['SQLite module is compressible', { caminho: 'assets/sqlite/sqlite3.wasm', tipo: 'application/wasm', comprimidoMenor: GANHA, respostas: ambas('br', undefined, 'no-cache') }, ['sem gzip']],

@@ -1,0 +1,152 @@
+// Post-build step: the code the first screen needs, in two files instead of some eighty.
+// `node scripts/reagrupar.mjs <pasta>...`
+//
+// The start (src/main.ts) loads the framework and the application with two dynamic imports, and the
+// bundler splits what they share with every later screen and dialog into a file per set of users.
+// A phone on a slow line then asks for those files over a few connections, one round trip each.
+// This pass bundles the build's own output again: what each of main's dynamic imports loads statically
+// becomes one file (the framework first, then the application), so each is still evaluated in a task of
+// its own; everything loaded later is left split as before. The Worker's files are kept as they are.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { basename, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
+
+const RAIZ = fileURLToPath(new URL('..', import.meta.url));
+const CODIGO = /^(?:main|chunk|worker)-[A-Za-z0-9]+\.js$/;
+
+/** Bundles `pasta`'s start again; gives how many script files it had before and after. */
+export async function reagruparPasta(pasta) {
+  const arquivos = (await readdir(pasta)).filter((f) => CODIGO.test(f));
+  const principal = arquivos.find((f) => f.startsWith('main-'));
+  const grafo = await lerGrafo(pasta, arquivos);
+  const doWorker = new Set(arquivos.filter((f) => f.startsWith('worker-')).flatMap((f) => [...fecho(grafo, f, true)]));
+  const grupos = gruposDoInicio(grafo, principal);
+
+  const pacote = await rolldown({ input: join(pasta, principal), preserveEntrySignatures: 'allow-extension', plugins: [resolverNaPasta(pasta, doWorker)] });
+  let saida;
+  try {
+    ({ output: saida } = await pacote.generate({
+      // As the framework's own build pass leaves it: whitespace and names kept, nothing rewritten.
+      minify: { mangle: false, compress: false },
+      entryFileNames: '[name].js',
+      chunkFileNames: 'chunk-[hash:8].js',
+      hashCharacters: 'base36',
+      codeSplitting: {
+        includeDependenciesRecursively: false,
+        groups: grupos.map((g, i) => ({ name: `inicio${i}`, priority: grupos.length - i, test: (id) => g.has(basename(id)) })),
+      },
+    }));
+  } finally {
+    await pacote.close();
+  }
+
+  const substituidos = arquivos.filter((f) => !f.startsWith('worker-') && !doWorker.has(f));
+  await Promise.all(substituidos.map((f) => rm(join(pasta, f))));
+  const novos = saida.filter((o) => o.type === 'chunk');
+  await Promise.all(novos.map((o) => writeFile(join(pasta, o.fileName), o.code)));
+  await reescreverPreCarga(pasta, importadosPeloInicio(novos, principal));
+  if (existsSync(join(pasta, 'ngsw.json'))) {
+    execFileSync(process.execPath, [join(RAIZ, 'node_modules/@angular/service-worker/ngsw-config.js'), relative(RAIZ, pasta), 'ngsw-config.json', '/'], {
+      cwd: RAIZ,
+      stdio: 'inherit',
+    });
+  }
+  return { antes: arquivos.length, depois: novos.length + arquivos.length - substituidos.length };
+}
+
+/** Each script's static and dynamic imports, as the bundler reads them. */
+async function lerGrafo(pasta, arquivos) {
+  const grafo = new Map();
+  const pacote = await rolldown({
+    input: arquivos.map((f) => join(pasta, f)),
+    plugins: [
+      resolverNaPasta(pasta, new Set()),
+      {
+        name: 'grafo',
+        moduleParsed(info) {
+          grafo.set(basename(info.id), { estaticos: info.importedIds.map((i) => basename(i)), dinamicos: info.dynamicallyImportedIds.map((i) => basename(i)) });
+        },
+      },
+    ],
+  });
+  try {
+    await pacote.generate({});
+  } finally {
+    await pacote.close();
+  }
+  return grafo;
+}
+
+/** What `inicio` loads before it runs: itself and its static imports; with `dinamicos`, all it can load. */
+function fecho(grafo, inicio, dinamicos = false) {
+  const vistos = new Set();
+  const pendentes = [inicio];
+  while (pendentes.length) {
+    const f = pendentes.pop();
+    if (vistos.has(f) || !grafo.has(f)) continue;
+    vistos.add(f);
+    const { estaticos, dinamicos: outros } = grafo.get(f);
+    pendentes.push(...estaticos, ...(dinamicos ? outros : []));
+  }
+  return vistos;
+}
+
+/** One group per dynamic import of the start, in order; a file both need goes with the first. */
+function gruposDoInicio(grafo, principal) {
+  const ja = new Set(fecho(grafo, principal));
+  return grafo.get(principal).dinamicos.map((d) => {
+    const grupo = new Set([...fecho(grafo, d)].filter((f) => !ja.has(f)));
+    for (const f of grupo) ja.add(f);
+    return grupo;
+  });
+}
+
+/** The build's scripts are read from `pasta`; the Worker's and anything else stay where they are. */
+function resolverNaPasta(pasta, externos) {
+  return {
+    name: 'pasta-do-build',
+    resolveId(fonte) {
+      const nome = basename(fonte);
+      if (CODIGO.test(nome) && !externos.has(nome)) return join(pasta, nome);
+      return { id: fonte, external: true };
+    },
+  };
+}
+
+/**
+ * What main imports, and what the files it loads import in turn: the bundler's small file of helpers
+ * among them, which the page would otherwise ask for only once the first of those files had arrived.
+ * The files main loads itself are left to main: asked for by the page, they would hold its first
+ * paint back.
+ */
+function importadosPeloInicio(saida, principal) {
+  const porNome = new Map(saida.map((o) => [o.fileName, o]));
+  const carregadosPeloPrincipal = new Set([principal, ...porNome.get(principal).dynamicImports]);
+  const vistos = new Set();
+  const pendentes = [...carregadosPeloPrincipal].flatMap((f) => porNome.get(f)?.imports ?? []);
+  while (pendentes.length) {
+    const f = pendentes.pop();
+    if (vistos.has(f) || carregadosPeloPrincipal.has(f) || !porNome.has(f)) continue;
+    vistos.add(f);
+    pendentes.push(...porNome.get(f).imports);
+  }
+  return [...vistos];
+}
+
+/** The page asks for those files at once, beside main; the old names are gone. */
+async function reescreverPreCarga(pasta, importados) {
+  const caminho = join(pasta, 'index.html');
+  const html = (await readFile(caminho, 'utf8')).replace(/<link rel="modulepreload" href="chunk-[^"]+">/g, '');
+  const links = importados.map((f) => `<link rel="modulepreload" href="${basename(f)}">`).join('');
+  await writeFile(caminho, html.replace('</head>', `${links}</head>`));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  for (const pasta of process.argv.slice(2)) {
+    const { antes, depois } = await reagruparPasta(pasta);
+    console.log(`» ${pasta}: ${antes} arquivos de código, agora ${depois}`);
+  }
+}
