@@ -14,9 +14,9 @@ const TELEFONE = { viewport: { width: 390, height: 780 } };
  * the tap's work does not weigh on it).
  */
 const SITIOS = {
-  r1: { toque: (p) => p.locator('ion-button', { hasText: 'Tocar' }) },
+  r1: { toque: 'botao' },
   r2: { banco: true },
-  appToque: { toque: (p) => p.locator('ion-alert button', { hasText: 'Sim' }) },
+  appToque: { toque: 'alerta' },
   appBanco: { banco: true },
 };
 
@@ -37,12 +37,14 @@ export async function medirInicio({ chromiumPath, urls, pastas }) {
         const chave = `${nome}${lento ? 'Lento' : ''}`;
         const { contexto, pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, TELEFONE);
         try {
-          await pagina.addInitScript(marcarToqueEResposta);
+          const alvo = avisoDeAlvo();
+          await pagina.exposeBinding('tevranAlvoPronto', (_origem, ponto) => alvo.receber(ponto));
+          await pagina.addInitScript(marcarToqueEResposta, sitio.toque);
           if (lento) await (await contexto.newCDPSession(pagina)).send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
           const scripts = i === 0 && !lento ? registrarScripts(pagina) : undefined;
-          const primeira = await abrir(pagina, enderecos[nome], sitio);
+          const primeira = await abrir(pagina, enderecos[nome], sitio, alvo);
           if (scripts) js[nome] = await scripts.somar(pagina, pastas[nome.startsWith('app') ? 'app' : nome]);
-          const quente = await abrir(pagina, enderecos[nome], sitio);
+          const quente = await abrir(pagina, enderecos[nome], sitio, alvo);
           for (const [medida, valor] of Object.entries(primeira)) (tempos[`${chave}.${medida}.primeira`] ??= []).push(valor);
           for (const [medida, valor] of Object.entries(quente)) (tempos[`${chave}.${medida}.quente`] ??= []).push(valor);
         } finally {
@@ -57,23 +59,59 @@ export async function medirInicio({ chromiumPath, urls, pastas }) {
 }
 
 /**
- * When the tap lands, and, for Ionic's alert, its answer: the alert starts to leave once its button's
- * handler has run, and the next frame shows it.
+ * When the target can take a tap, where it is, and when the tap lands; for Ionic's alert, also the
+ * answer: the alert starts to leave once its button's handler has run, and the next frame shows it.
+ * The target is R1's "Tocar" button once Ionic has drawn it, or the "Sim" of the first-run question
+ * once the question is presented; the page says so in the frame after, so that the harness taps at
+ * once instead of finding it by polling, which took up to half a second more on either page.
  */
-function marcarToqueEResposta() {
+function marcarToqueEResposta(alvo) {
   addEventListener('pointerdown', () => performance.mark('tevran:toque'), { capture: true, once: true });
   document.addEventListener('ionAlertWillDismiss', () => requestAnimationFrame(() => performance.mark('tevran:resposta')), { once: true });
+  const avisar = (elemento) =>
+    requestAnimationFrame(() => {
+      const r = elemento.getBoundingClientRect();
+      window.tevranAlvoPronto({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+    });
+  if (alvo === 'alerta') {
+    const aoApresentar = (e) => {
+      const sim = [...e.target.querySelectorAll('button')].find((b) => b.textContent.includes('Sim'));
+      if (!sim) return;
+      document.removeEventListener('ionAlertDidPresent', aoApresentar);
+      avisar(sim);
+    };
+    document.addEventListener('ionAlertDidPresent', aoApresentar);
+  } else if (alvo === 'botao') {
+    const observador = new MutationObserver(() => {
+      const botao = [...document.querySelectorAll('ion-button.hydrated')].find((b) => b.textContent.includes('Tocar'));
+      if (!botao) return;
+      observador.disconnect();
+      avisar(botao);
+    });
+    observador.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  }
 }
 
-async function abrir(pagina, url, sitio) {
+/** Where the page said its target is, once per visit. */
+function avisoDeAlvo() {
+  let receber = () => {};
+  return {
+    proximo: () => new Promise((resolve) => (receber = resolve)),
+    receber: (ponto) => receber(ponto),
+  };
+}
+
+async function abrir(pagina, url, sitio, alvo) {
   const marca = (nome) =>
     pagina
       .waitForFunction((n) => performance.getEntriesByName(n).length > 0, nome, { timeout: 60000, polling: 'raf' })
       .then(() => pagina.evaluate((n) => performance.getEntriesByName(n)[0].startTime, nome));
+  const pronto = alvo.proximo();
   await pagina.goto(url, { waitUntil: 'commit' });
   const r = {};
   if (sitio.toque) {
-    await sitio.toque(pagina).click({ timeout: 60000 });
+    const { x, y } = await pronto;
+    await pagina.mouse.click(x, y);
     r.toque = await marca('tevran:resposta');
   }
   if (sitio.banco) r.banco = await marca('tevran:banco');
