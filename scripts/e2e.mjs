@@ -3,7 +3,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, openSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { construirApp } from './construir.mjs';
 import { garantirChromium, raiz } from './ensure.mjs';
 
 const TRAVA = '/tmp/tevran-e2e.lock';
@@ -21,6 +20,8 @@ export function rodarE2e(args, env = {}) {
 }
 
 async function construirETestar(args) {
+  // Loaded here, not above: npm test imports this file before it has installed the packages.
+  const { construirApp } = await import('./construir.mjs');
   await construirApp('e2e-web');
   await construirApp('e2e');
   return spawnSync('npx', ['playwright', 'test', ...args], { cwd: raiz, stdio: 'inherit' });
