@@ -144,8 +144,11 @@ function registrarScripts(pagina) {
       // Screens and overlays loaded in idle time after the start count as part of the first load.
       await p.waitForTimeout(3000);
       const gzip = (lista) => [...new Set(lista.map((r) => r.caminho))].reduce((s, c) => s + gzipSync(readFileSync(join(pasta, c)), { level: 9 }).length, 0);
-      const antes = (ms) => (ms === undefined ? undefined : gzip(pedidos.filter((r) => r.inicio <= origem + ms)));
-      return { total: gzip(pedidos), antesDoToque: antes(toque), antesDoBanco: antes(banco) };
+      const pedidosAntes = (ms) => pedidos.filter((r) => r.inicio <= origem + ms);
+      const antes = (ms) => (ms === undefined ? undefined : gzip(pedidosAntes(ms)));
+      // Each file is one more request, a round trip each on a slow line.
+      const arquivosAntes = (ms) => (ms === undefined ? undefined : new Set(pedidosAntes(ms).map((r) => r.caminho)).size);
+      return { total: gzip(pedidos), antesDoToque: antes(toque), antesDoBanco: antes(banco), arquivosAntesDoToque: arquivosAntes(toque) };
     },
   };
 }
@@ -167,7 +170,7 @@ function imprimir(m, js) {
       'JS on first load (gzip)',
       kB(js.r1.total),
       kB(js.r2.total),
-      `${kB(js.appBanco.total)} (${kB(js.appToque.antesDoToque)} before the tap, ${kB(js.appBanco.antesDoBanco)} before the database is ready)`,
+      `${kB(js.appBanco.total)} (${kB(js.appToque.antesDoToque)} in ${js.appToque.arquivosAntesDoToque} files before the tap, ${kB(js.appBanco.antesDoBanco)} before the database is ready)`,
       `${x(js.appBanco.total, js.r1.total)} R1`,
       '≤ 180 kB before the tap',
     ],
