@@ -24,6 +24,7 @@ export interface AberturaAntecipada {
 const TABELA_MIGRACAO = 'migration';
 const SONDA = { sql: `select * from ${TABELA_MIGRACAO}`, params: [] };
 const CRIAR_TABELA_MIGRACAO = `create table ${TABELA_MIGRACAO} (version varchar(255) not null primary key)`;
+const REGISTRAR_MIGRACAO = `insert into ${TABELA_MIGRACAO} (version) values (?)`;
 const MAXIMO_TEXTO_NO_LOG = 200;
 
 /** Opens `nome` + ".db" and applies the pending migrations; no framework needed, so it can run first. */
@@ -69,7 +70,7 @@ class Migrador {
     await Promise.all(
       pendentes.map(async (migracao, i) => {
         let ok = (await Promise.all(execucoes[i])).every(Boolean);
-        if (ok) ok = await this.rodar(`insert into ${TABELA_MIGRACAO} (version) values (?)`, [migracao.nome]).then(() => true, () => false);
+        if (ok) ok = await this.rodar(REGISTRAR_MIGRACAO, [migracao.nome]).then(() => true, () => false);
         if (!ok) registrar(this.log, `ignorado erro de insercao da migracao: ${migracao.nome}`);
       }),
     );
@@ -115,7 +116,7 @@ class Migrador {
       ...(criarTabela ? [{ sql: CRIAR_TABELA_MIGRACAO, params: [] }] : []),
       ...pendentes.flatMap((m) => [
         ...m.instrucoes.map((sql) => ({ sql, params: [] })),
-        { sql: `insert into ${TABELA_MIGRACAO} (version) values (?)`, params: [m.nome] },
+        { sql: REGISTRAR_MIGRACAO, params: [m.nome] },
       ]),
     ];
     return this.conexao.batch(instrucoes).then(
