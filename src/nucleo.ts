@@ -3,4 +3,4 @@
  * two shorter tasks instead of one long one, and the database Worker's answers are heard between them.
  */
 export { bootstrapApplication } from '@angular/platform-browser';
-export { provideIonicAngular } from '@ionic/angular/provide';
+export { provideIonic } from './app/provide-ionic';

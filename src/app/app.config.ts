@@ -1,5 +1,5 @@
-import { ApplicationConfig, ErrorHandler, Injector, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '../nucleo';
+import { ApplicationConfig, EnvironmentInjector, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonic } from '../nucleo';
 import { TEMPO_PRESSAO } from '../components/long-press/long-press.directive';
 import { AppErrorHandler } from '../extra/app-error-handler';
 import { BACKGROUND_GEOLOCATION } from '../platform/background-geolocation';
@@ -58,7 +58,7 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abert
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
       // The same Material look on every phone; no text beside the back arrow.
-      provideIonicAngular({ mode: 'md', backButtonText: '', swipeBackEnabled: false, useSetInputAPI: true }),
+      provideIonic({ mode: 'md', backButtonText: '', swipeBackEnabled: false, useSetInputAPI: true }),
       { provide: Log, useValue: log },
       ...plataforma,
       { provide: TEMPO_PRESSAO, useValue: 1000 },
@@ -83,7 +83,7 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abert
       // The menu command and the background job; the notification service answers for the exchange.
       { provide: TROCA_NOTIFICACOES, useExisting: NotificacaoService },
       classe(SegundoPlano, Session, ParametroAtual, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, TROCA_NOTIFICACOES, BACKGROUND_FETCH, LIVE_UPDATE, AtualizacaoConteudo, Log),
-      classe(ControladoresSobDemanda, Injector),
+      classe(ControladoresSobDemanda, EnvironmentInjector),
       classe(CaixaAlerta, ControladoresSobDemanda),
       classe(ColaboradorService, Api, Session, Log, CaixaAlerta),
       classe(Base64, IMAGE_CODEC),

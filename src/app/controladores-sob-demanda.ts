@@ -1,4 +1,4 @@
-import type { Injector } from '@angular/core';
+import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -22,10 +22,14 @@ export function aoPrimeiroUso<T>(carregar: () => Promise<T>): () => Promise<T> {
 export class ControladoresSobDemanda {
   readonly alertas: () => Promise<AlertController> = aoPrimeiroUso(() => import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
   readonly esperas: () => Promise<LoadingController> = aoPrimeiroUso(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
-  readonly modais: () => Promise<ModalController> = aoPrimeiroUso(() => import('@ionic/angular/modal-controller').then((m) => this.injector.get(m.ModalController)));
+  // Ionic provides no modal controller at the root here (provide-ionic.ts): it gets an injector of its
+  // own, which the modal's content inherits, so the content can close itself.
+  readonly modais: () => Promise<ModalController> = aoPrimeiroUso(() =>
+    import('@ionic/angular/modal-controller').then((m) => createEnvironmentInjector([m.ModalController], this.injector).get(m.ModalController)),
+  );
   readonly avisos: () => Promise<ToastController> = aoPrimeiroUso(() => import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
 
-  constructor(private readonly injector: Injector) {}
+  constructor(private readonly injector: EnvironmentInjector) {}
 
   /** A busy overlay that the driver cannot close, shown until what this gives back is called. */
   async espera(texto: string): Promise<() => Promise<void>> {

@@ -54,6 +54,8 @@ const TEXTO_FALHA_GRAVACAO = 'A correção NÃO foi gravada. Tente novamente.';
   ],
   templateUrl: './correcao.page.html',
   styleUrl: './correcao.page.scss',
+  // No modal controller is provided at the root: this page's own one is inherited by its modals.
+  providers: [ModalController],
 })
 export class CorrecaoPage {
   private readonly device = inject(DEVICE);

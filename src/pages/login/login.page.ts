@@ -46,6 +46,8 @@ function conteudoDe(falha: unknown): string | undefined {
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  // No modal controller is provided at the root: this page's own one is inherited by its modals.
+  providers: [ModalController],
 })
 export class LoginPage implements OnInit {
   protected readonly icones = { lockClosed, person, settings };
