@@ -48,7 +48,7 @@ test('puxar para atualizar mostra a última marcação, o resumo e o pendente gr
     await database.insert('marcacao', linha);
     await session.set('ultimo', linha, true);
   });
-  // The refresher arrives after the screen's first paint, once the phone is idle.
+  // The refresher arrives after the screen's first paint, once its content is drawn.
   const refresher = page.locator('page-home ion-refresher');
   await expect(refresher).toHaveCount(1);
   await refresher.evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
