@@ -5,8 +5,8 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 /**
  * Ionic's set-up without what its own provider adds for every application: the modal and popover
  * controllers at the root and the router's input binding. Those three bring Ionic's modal, its popover
- * and Angular's router into the start, and the app has no router and loads its modals on first use
- * (`ControladoresSobDemanda.modais`, or a page's own `providers`).
+ * and Angular's router into the start, and the app has no router and loads its modal controller on
+ * first use (`ControladoresSobDemanda.modais`).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -8,7 +8,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { Log, registrarFalha } from '../../app/log';
@@ -54,8 +53,6 @@ const TEXTO_FALHA_GRAVACAO = 'A correção NÃO foi gravada. Tente novamente.';
   ],
   templateUrl: './correcao.page.html',
   styleUrl: './correcao.page.scss',
-  // No modal controller is provided at the root: this page's own one is inherited by its modals.
-  providers: [ModalController],
 })
 export class CorrecaoPage {
   private readonly device = inject(DEVICE);
@@ -67,10 +64,10 @@ export class CorrecaoPage {
   private readonly sincronizacao = inject(Sincronizacao);
   private readonly navegacao = inject(Navegacao);
   private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly controladores = inject(ControladoresSobDemanda);
   private readonly log = inject(Log);
   private readonly recibos = inject(ReciboService);
-  private readonly envio = new EnvioComAviso(inject(ControladoresSobDemanda).avisos, this.pendentes);
+  private readonly envio = new EnvioComAviso(this.controladores.avisos, this.pendentes);
 
   readonly parametro = this.parametroAtual.valor;
   readonly form = { identificador: signal(''), veiculo: signal('') };
@@ -181,7 +178,7 @@ export class CorrecaoPage {
   /** The chosen instant; undefined when the picker was cancelled (the correction is dropped). */
   async obterData(padrao: number): Promise<number | undefined> {
     const agora = dayjs().format(FORMATO_SELETOR);
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.controladores.modais()).create({
       component: SeletorDataHora,
       componentProps: { valor: agora, max: agora },
       cssClass: 'dialogo-confirmacao',
@@ -198,7 +195,7 @@ export class CorrecaoPage {
   }
 
   async confirmarMarcacao(marcacao: LinhaCorrecao): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.controladores.modais()).create({
       component: ConfirmacaoMarcacao,
       componentProps: {
         titulo: 'Correção correta?',

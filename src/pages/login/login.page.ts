@@ -13,7 +13,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { lockClosed, person, settings } from 'ionicons/icons';
 import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { Events } from '../../app/events';
@@ -46,8 +45,6 @@ function conteudoDe(falha: unknown): string | undefined {
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  // No modal controller is provided at the root: this page's own one is inherited by its modals.
-  providers: [ModalController],
 })
 export class LoginPage implements OnInit {
   protected readonly icones = { lockClosed, person, settings };
@@ -59,7 +56,7 @@ export class LoginPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly device = inject(DEVICE);
   private readonly log = inject(Log);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modais = inject(ControladoresSobDemanda).modais;
   private readonly carregamento = new Carregamento(inject(ControladoresSobDemanda).esperas);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -127,7 +124,7 @@ export class LoginPage implements OnInit {
 
   async onClickParametro(evento: Event): Promise<void> {
     evento.preventDefault();
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.modais()).create({
       component: await this.navegacao.telas.parametros.carregar(),
       htmlAttributes: { 'aria-label': 'Parâmetros' },
     });
