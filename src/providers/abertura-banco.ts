@@ -53,18 +53,20 @@ class Migrador {
   ) {}
 
   /**
-   * The first start's whole schema is sent right behind the probe, before its answer: a first start
-   * then takes one round trip to the database, not two, and on a later start the schema fails on its
-   * first statement, the existing table of migrations, leaving nothing behind.
+   * The whole schema goes first, the probe right behind it, both before either answer: a first start
+   * then waits for the schema alone, and on a later start the schema fails on its first statement, the
+   * existing table of migrations, leaving nothing behind, and the probe says what is pending.
    */
   async migrar(migracoes: readonly Migracao[]): Promise<(string | false)[]> {
-    const sondagem = this.migracoesAplicadas(migracoes);
     const esquemaInteiro = this.migrarDeUmaVez(migracoes, true);
+    const sondagem = this.migracoesAplicadas(migracoes);
+    sondagem.catch(() => {});
+    if (await esquemaInteiro) return migracoes.map((m) => m.nome);
     const { aplicadas, falhaDaSonda } = await sondagem;
     const primeiraVez = falhaDaSonda !== undefined;
     const pendentes = migracoes.filter((_, i) => !aplicadas[i]);
     const resultado = migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
-    if (primeiraVez ? await esquemaInteiro : pendentes.length && (await this.migrarDeUmaVez(pendentes, false))) return resultado;
+    if (!primeiraVez && (!pendentes.length || (await this.migrarDeUmaVez(pendentes, false)))) return resultado;
     if (primeiraVez) await this.criarTabelaMigracao(falhaDaSonda);
     const execucoes = pendentes.map((m) => m.instrucoes.map((instrucao) => this.rodar(instrucao).then(() => true, () => false)));
     await Promise.all(

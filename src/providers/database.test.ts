@@ -117,6 +117,20 @@ describe('Database: migrations', () => {
     }
   });
 
+  it('a first start opens on the answer of the schema, without waiting for the probe sent behind it', async () => {
+    const driver = new NodeSqliteDriver();
+    const sondaSemResposta: SqliteDriver = {
+      open: async (nome) => {
+        const conexao = await driver.open(nome);
+        return {
+          run: (instrucao) => conexao.run(instrucao),
+          batch: (instrucoes) => (instrucoes[0].sql.startsWith('select') ? new Promise(() => {}) : conexao.batch(instrucoes)),
+        };
+      },
+    };
+    expect(await new Database(sondaSemResposta, silencioso()).open('tevran-jornada')).toEqual(NOMES);
+  });
+
   it('a pending migration whose first statement fails still runs the rest, is logged and stays unrecorded', async () => {
     const primeira = await aberto();
     await primeira.db.execute('delete from migration where version = ?', [NOMES[4]]);
