@@ -47,7 +47,7 @@ export async function reagruparPasta(pasta) {
   await Promise.all(substituidos.map((f) => rm(join(pasta, f))));
   const novos = saida.filter((o) => o.type === 'chunk');
   await Promise.all(novos.map((o) => writeFile(join(pasta, o.fileName), o.code)));
-  await reescreverPreCarga(pasta, importadosPeloInicio(novos, principal));
+  await reescreverPreCarga(pasta, importadosPeloInicio(novos, principal), novos.find((o) => o.fileName === principal).dynamicImports);
   if (existsSync(join(pasta, 'ngsw.json'))) {
     execFileSync(process.execPath, [join(RAIZ, 'node_modules/@angular/service-worker/ngsw-config.js'), relative(RAIZ, pasta), 'ngsw-config.json', '/'], {
       cwd: RAIZ,
@@ -136,12 +136,18 @@ function importadosPeloInicio(saida, principal) {
   return [...vistos];
 }
 
-/** The page asks for those files at once, beside main; the old names are gone. */
-async function reescreverPreCarga(pasta, importados) {
+/**
+ * The page asks for those files at once, beside main; the old names are gone. The files main imports
+ * are named in a meta element: main asks for them from the first frame on, before it imports them.
+ */
+async function reescreverPreCarga(pasta, importados, doPrincipal) {
   const caminho = join(pasta, 'index.html');
-  const html = (await readFile(caminho, 'utf8')).replace(/<link rel="modulepreload" href="chunk-[^"]+">/g, '');
+  const html = (await readFile(caminho, 'utf8'))
+    .replace(/<link rel="modulepreload" href="chunk-[^"]+">/g, '')
+    .replace(/<meta name="tevran-inicio" content="[^"]*">/, '');
   const links = importados.map((f) => `<link rel="modulepreload" href="${basename(f)}">`).join('');
-  await writeFile(caminho, html.replace('</head>', `${links}</head>`));
+  const meta = `<meta name="tevran-inicio" content="${doPrincipal.map((f) => basename(f)).join(' ')}">`;
+  await writeFile(caminho, html.replace('</head>', `${meta}${links}</head>`));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

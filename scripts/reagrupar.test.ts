@@ -64,6 +64,8 @@ describe('reagruparPasta', () => {
     // The two are asked for by main; the page asks at once for the rest, which they import.
     const precarga = [...depois['index.html'].matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
     expect(precarga.sort()).toEqual([...doInicio].filter((f) => f !== nucleo && f !== inicio).sort());
+    // Those two are named for main, in its order, to be asked for before it imports them.
+    expect(depois['index.html'].match(/<meta name="tevran-inicio" content="([^"]*)">/)?.[1]).toBe(`${nucleo} ${inicio}`);
   });
 
   it('keeps a later screen apart, and the Worker and what it loads as they were', () => {

@@ -21,9 +21,26 @@ const abertura: AberturaAntecipada = { driver: arranqueAntecipado, nome: NOME_BA
  */
 const ESPERA_MAXIMA_MS = 150;
 
+/**
+ * The build names the framework's and the application's files in the page. They are asked for from
+ * the bar's frame on, while the waits go on: imported afterwards, they are then only evaluated.
+ */
+function pedirArquivosDoInicio(): void {
+  const arquivos = document.querySelector<HTMLMetaElement>('meta[name="tevran-inicio"]')?.content.split(' ').filter(Boolean) ?? [];
+  for (const arquivo of arquivos) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = arquivo;
+    document.head.append(link);
+  }
+}
+
 // A tab that is not shown draws no frames: there the wait ends at the same bound.
 const barraDesenhada = new Promise((r) => {
-  requestAnimationFrame(() => setTimeout(r));
+  requestAnimationFrame(() => {
+    pedirArquivosDoInicio();
+    setTimeout(r);
+  });
   setTimeout(r, ESPERA_MAXIMA_MS);
 });
 const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]);
