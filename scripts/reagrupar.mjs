@@ -25,7 +25,7 @@ export async function reagruparPasta(pasta) {
   const doWorker = new Set(arquivos.filter((f) => f.startsWith('worker-')).flatMap((f) => [...fecho(grafo, f, true)]));
   const grupos = gruposDoInicio(grafo, principal);
 
-  const pacote = await rolldown({ input: join(pasta, principal), preserveEntrySignatures: 'allow-extension', plugins: [resolverNaPasta(pasta, doWorker)] });
+  const pacote = await rolldown({ input: join(pasta, principal), preserveEntrySignatures: 'allow-extension', plugins: [resolverNaPasta(pasta, doWorker), precargaDasImportacoes(principal)] });
   let saida;
   try {
     ({ output: saida } = await pacote.generate({
@@ -115,6 +115,57 @@ function resolverNaPasta(pasta, externos) {
     },
   };
 }
+
+const IMPORTACAO_DINAMICA = /\bimport\((["'`])\.\/([^"'`]+)\1\)/g;
+
+/**
+ * A screen or dialog loaded later is often several files deep, and the page finds each level only
+ * once the one above has arrived and its busy main thread has read it. Each dynamic import therefore
+ * also asks at once for every file its target imports, all the way down, leaving out the start's,
+ * which are loaded by then. Done while the bundler writes the files, so that their hashed names
+ * still follow their content.
+ */
+function precargaDasImportacoes(principal) {
+  return {
+    name: 'precarga-das-importacoes',
+    renderChunk(code, _chunk, _opcoes, { chunks }) {
+      const estaticos = (inicio) => {
+        const vistos = new Set();
+        const pendentes = [inicio];
+        while (pendentes.length) {
+          const f = pendentes.pop();
+          if (vistos.has(f) || !chunks[f]) continue;
+          vistos.add(f);
+          pendentes.push(...chunks[f].imports);
+        }
+        return vistos;
+      };
+      const entrada = Object.values(chunks).find((c) => c.isEntry && c.fileName === principal);
+      const doInicio = new Set([entrada, ...(entrada?.dynamicImports ?? []).map((f) => chunks[f])].filter(Boolean).flatMap((c) => [...estaticos(c.fileName)]));
+      let usada = false;
+      const nova = code.replace(IMPORTACAO_DINAMICA, (importacao, _aspas, alvo) => {
+        const arquivos = [...estaticos(alvo)].filter((f) => f !== alvo && !doInicio.has(f));
+        if (!arquivos.length) return importacao;
+        usada = true;
+        return `(__tevranPrecarga(${JSON.stringify(arquivos.map((f) => `./${f}`))}), ${importacao})`;
+      });
+      return usada ? `${PRECARGA}\n${nova}` : null;
+    },
+  };
+}
+
+/** In the page only (never in a Worker), each file once. */
+const PRECARGA = `const __tevranPrecarga = (arquivos) => {
+  if (typeof document === "undefined") return;
+  for (const arquivo of arquivos) {
+    const href = new URL(arquivo, import.meta.url).href;
+    if (document.head.querySelector(\`link[rel="modulepreload"][href="\${href}"]\`)) continue;
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.href = href;
+    document.head.append(link);
+  }
+};`;
 
 /**
  * What main imports, and what the files it loads import in turn: the bundler's small file of helpers

@@ -7,7 +7,8 @@ import { reagruparPasta } from './reagrupar.mjs';
 
 /**
  * A build in miniature, as the bundler splits it: main opens the framework (nucleo) and then the
- * application (inicio), which shares a module with a screen loaded later; the Worker loads SQLite.
+ * application (inicio), which shares a module with a screen loaded later; that screen shares one with
+ * a screen it loads in turn, so it is two files deep. The Worker loads SQLite.
  * Every module writes its name when it runs, so the order of evaluation can be checked.
  */
 const registro = `const ordem = (globalThis.ordem ??= []); export const log = (n) => ordem.push(n);`;
@@ -22,8 +23,12 @@ const BUILD: Record<string, string> = {
   'chunk-COMUM001.js': `import { log } from './chunk-LOG00001.js'; log('comum'); export const comum = 2;`,
   'chunk-TELA0001.js': `import { log } from './chunk-LOG00001.js'; import { comum } from './chunk-COMUM001.js'; log('tela'); export const tela = comum;`,
   'chunk-INICIO01.js': `import { log } from './chunk-LOG00001.js'; import { core } from './chunk-CORE0001.js'; import { tela } from './chunk-TELA0001.js';
-    log('inicio'); export const depois = () => import('./chunk-OUTRA001.js').then((m) => m.outra + core + tela);`,
-  'chunk-OUTRA001.js': `import { log } from './chunk-LOG00001.js'; import { comum } from './chunk-COMUM001.js'; log('outra'); export const outra = comum;`,
+    log('inicio'); export const depois = () => import('./chunk-OUTRA001.js').then((m) => m.terceira().then((t) => m.outra + t.terceira + core + tela));`,
+  'chunk-OUTRA001.js': `import { log } from './chunk-LOG00001.js'; import { comum } from './chunk-COMUM001.js'; import { fundo } from './chunk-FUNDO001.js';
+    log('outra'); export const outra = comum + fundo; export const terceira = () => import('./chunk-TERCEIR1.js');`,
+  'chunk-TERCEIR1.js': `import { fundo } from './chunk-FUNDO001.js'; export const terceira = fundo;`,
+  'chunk-FUNDO001.js': `import { log } from './chunk-LOG00001.js'; import { mais } from './chunk-MAIS0001.js'; log('fundo'); export const fundo = mais;`,
+  'chunk-MAIS0001.js': `import { log } from './chunk-LOG00001.js'; log('mais'); export const mais = 0;`,
   'worker-WORK0001.js': `import('./chunk-SQLITE01.js');`,
   'chunk-SQLITE01.js': `export const sqlite = 3;`,
 };
@@ -76,11 +81,23 @@ describe('reagruparPasta', () => {
     for (const velho of ['chunk-CORE0001.js', 'chunk-NUCLEO01.js', 'chunk-INICIO01.js', 'chunk-TELA0001.js', 'chunk-LOG00001.js']) expect(depois).not.toHaveProperty(velho);
   });
 
+  it('has a later screen ask at once for every file below it, leaving out those of the start', () => {
+    const [nucleo, inicio] = importacoesDinamicas('main-MAIN0001.js');
+    const [outra] = importacoesDinamicas(inicio);
+    const abaixo = [...carregados(outra)].filter((f) => f !== outra);
+    const doInicio = new Set([...carregados(nucleo), ...carregados(inicio)]);
+    const pedidos = [...(depois[inicio].match(/__tevranPrecarga\(\[([^\]]*)\]\)/)?.[1].matchAll(/chunk-[a-z0-9]+\.js/g) ?? [])].map((m) => m[0]);
+    expect(abaixo.filter((f) => !doInicio.has(f))).toHaveLength(1);
+    expect(pedidos.sort()).toEqual(abaixo.filter((f) => !doInicio.has(f)).sort());
+    // The start asks for its own files; main has no list to ask for.
+    expect(depois['main-MAIN0001.js']).not.toContain('__tevranPrecarga');
+  });
+
   it('runs every module once, in the order of the original build', async () => {
     await import(pathToFileURL(join(pasta, 'main-MAIN0001.js')).href);
     const g = globalThis as { pronto?: Promise<number>; ordem?: string[] };
     expect(await g.pronto).toBe(5);
-    expect(g.ordem).toEqual(['main', 'core', 'nucleo', 'comum', 'tela', 'inicio', 'outra']);
+    expect(g.ordem).toEqual(['main', 'core', 'nucleo', 'comum', 'tela', 'inicio', 'mais', 'fundo', 'outra']);
   });
 
   it('keeps the page’s own script', () => {
