@@ -1,5 +1,5 @@
 import { aposIniciar, providePlatform } from './platform/plataforma-do-build';
-import { bootstrapApplication } from './nucleo';
+import { aplicacaoEmAvaliacao, bootstrapApplication } from './nucleo';
 import { criarAppConfig } from './app/app.config';
 import { registrarIcones } from './app/icones';
 import type { Log } from './app/log';
@@ -9,9 +9,29 @@ import type { AberturaAntecipada } from './providers/abertura-banco';
 export async function iniciar(log: Log, abertura: AberturaAntecipada): Promise<void> {
   // Evaluating this code was one task and building the shell is another: between them the page may
   // draw and take input.
-  await new Promise((r) => setTimeout(r));
+  await depoisDoQueEspera();
   registrarIcones();
   bootstrapApplication(VuzedazUdi, criarAppConfig(providePlatform(), log, abertura)).then(aposIniciar, (e: unknown) =>
     log.info('falha ao iniciar:', e),
   );
+}
+
+/** Evaluating the application's code takes 4–15 ms on a fast phone and 25 ms or more on a slow one. */
+const AVALIACAO_LENTA_MS = 20;
+/** Work already waiting goes first, but never for longer than this. */
+const ESPERA_MAXIMA_MS = 100;
+
+/**
+ * On a slow phone the database Worker's answers arrive while the application's code is evaluated, and
+ * building the shell next would hold them back by as long again: the shell then waits for the tasks
+ * already waiting. On a fast phone, or without the browser's task scheduler, it comes in the next task.
+ */
+function depoisDoQueEspera(): Promise<void> {
+  const agendador = (globalThis as { scheduler?: { postTask(tarefa: () => void, opcoes: { priority: string }): Promise<void> } }).scheduler;
+  const lento = performance.now() - aplicacaoEmAvaliacao > AVALIACAO_LENTA_MS;
+  return new Promise((r) => {
+    if (!lento || !agendador) return void setTimeout(r);
+    setTimeout(r, ESPERA_MAXIMA_MS);
+    void agendador.postTask(r, { priority: 'background' });
+  });
 }
