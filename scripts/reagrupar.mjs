@@ -129,22 +129,11 @@ function precargaDasImportacoes(principal) {
   return {
     name: 'precarga-das-importacoes',
     renderChunk(code, _chunk, _opcoes, { chunks }) {
-      const estaticos = (inicio) => {
-        const vistos = new Set();
-        const pendentes = [inicio];
-        while (pendentes.length) {
-          const f = pendentes.pop();
-          if (vistos.has(f) || !chunks[f]) continue;
-          vistos.add(f);
-          pendentes.push(...chunks[f].imports);
-        }
-        return vistos;
-      };
-      const entrada = Object.values(chunks).find((c) => c.isEntry && c.fileName === principal);
-      const doInicio = new Set([entrada, ...(entrada?.dynamicImports ?? []).map((f) => chunks[f])].filter(Boolean).flatMap((c) => [...estaticos(c.fileName)]));
+      const grafo = new Map(Object.entries(chunks).map(([nome, c]) => [nome, { estaticos: c.imports, dinamicos: c.dynamicImports }]));
+      const doInicio = new Set([principal, ...(grafo.get(principal)?.dinamicos ?? [])].flatMap((f) => [...fecho(grafo, f)]));
       let usada = false;
       const nova = code.replace(IMPORTACAO_DINAMICA, (importacao, _aspas, alvo) => {
-        const arquivos = [...estaticos(alvo)].filter((f) => f !== alvo && !doInicio.has(f));
+        const arquivos = [...fecho(grafo, alvo)].filter((f) => f !== alvo && !doInicio.has(f));
         if (!arquivos.length) return importacao;
         usada = true;
         return `(__tevranPrecarga(${JSON.stringify(arquivos.map((f) => `./${f}`))}), ${importacao})`;
