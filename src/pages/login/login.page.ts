@@ -56,8 +56,8 @@ export class LoginPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly device = inject(DEVICE);
   private readonly log = inject(Log);
-  private readonly modais = inject(ControladoresSobDemanda).modais;
-  private readonly carregamento = new Carregamento(inject(ControladoresSobDemanda).esperas);
+  private readonly controladores = inject(ControladoresSobDemanda);
+  private readonly carregamento = new Carregamento(this.controladores.esperas);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly form = new FormGroup({
@@ -124,7 +124,7 @@ export class LoginPage implements OnInit {
 
   async onClickParametro(evento: Event): Promise<void> {
     evento.preventDefault();
-    const modal = await (await this.modais()).create({
+    const modal = await (await this.controladores.modais()).create({
       component: await this.navegacao.telas.parametros.carregar(),
       htmlAttributes: { 'aria-label': 'Parâmetros' },
     });
