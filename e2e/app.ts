@@ -15,11 +15,15 @@ export async function abrirTelefone(page: Page, roteiro: Roteiro = {}): Promise<
   await page.goto(URL_TELEFONE);
 }
 
+/** "Não encontramos as configurações, configurar agora?", the page's own dialog, while it is open. */
+export function perguntaConfigurar(page: Page) {
+  return page.locator('dialog.pergunta-configurar[open]');
+}
+
 /** An unconfigured phone asks at once whether to configure it; tests about other things answer "Não". */
 export async function recusarConfigurar(page: Page): Promise<void> {
-  const pergunta = page.locator('ion-alert', { hasText: 'Não encontramos as configurações, configurar agora?' });
-  await pergunta.getByRole('button', { name: 'Não' }).click();
-  await expect(pergunta).toHaveCount(0);
+  await perguntaConfigurar(page).getByRole('button', { name: 'Não' }).click();
+  await expect(perguntaConfigurar(page)).toHaveCount(0);
 }
 
 export async function abrirMenu(page: Page): Promise<void> {
@@ -108,8 +112,9 @@ export function confirmacao(page: Page) {
   return page.locator('confirmacao-marcacao');
 }
 
+/** The dialog on top: one of Ionic's alerts, or the settings question. */
 export function dialogo(page: Page) {
-  return page.locator('ion-alert:not(.overlay-hidden)').last();
+  return page.locator('ion-alert:not(.overlay-hidden), dialog[open]').last();
 }
 
 /** A key as the key-value store holds it (password fields blanked); undefined when absent. */

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { iniciarServicoConfiguracao, type ServicoConfiguracao } from '../server/config-service/servico-configuracao';
 import { escreverImplantacao } from '../scripts/implantacao.mjs';
 import { servirApp } from '../scripts/serve-app.mjs';
-import { aguardarInicio } from './app';
+import { aguardarInicio, perguntaConfigurar } from './app';
 
 /** A second deployment of the same build: its own file server and configuration service, on ports of their own. */
 const PASTA = 'test-results/implantacao-app';
@@ -36,8 +36,7 @@ test.afterAll(async () => {
 test('a build served beside its deployment file loads "demo" from that deployment\'s service', async ({ page }) => {
   await page.goto(app.url);
   await aguardarInicio(page);
-  const pergunta = page.locator('ion-alert', { hasText: 'Não encontramos as configurações, configurar agora?' });
-  await pergunta.getByRole('button', { name: 'Sim' }).click();
+  await perguntaConfigurar(page).getByRole('button', { name: 'Sim' }).click();
   const nome = page.locator('ion-alert', { hasText: 'Nome' });
   await nome.locator('input').fill('demo');
   await nome.getByRole('button', { name: 'Carregar' }).click();

@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CAMPOS_PARAMETRO, criarParametro } from '../src/app/parametro/parametro';
 import { CAMINHO_OBTER, CAMINHO_SALVAR } from '../server/config-service/servico-configuracao';
 import { lerConfiguracoes } from '../server/comum/configuracoes';
-import { abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, tituloTela } from './app';
+import { abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, perguntaConfigurar, tituloTela } from './app';
 import type { Roteiro } from './phone/plataforma-do-build';
 import { PORTAS_E2E } from './portas';
 import { JA_EXISTE, SENHA_NAO_CONFERE } from '../src/pages/parametro-edicao/aviso-gravacao';
@@ -44,9 +44,9 @@ async function fotografar(page: Page, nome: string): Promise<void> {
 
 /** The punch screen asks to configure a phone without settings; the answer decides where we go. */
 async function responderPerguntaInicial(page: Page, resposta: 'Sim' | 'Não'): Promise<void> {
-  await expect(alerta(page)).toContainText('Não encontramos as configurações, configurar agora?');
-  await botaoAlerta(page, resposta).click();
-  await expect(page.locator('ion-alert', { hasText: 'Não encontramos' })).toHaveCount(0);
+  await expect(perguntaConfigurar(page)).toContainText('Não encontramos as configurações, configurar agora?');
+  await perguntaConfigurar(page).getByRole('button', { name: resposta }).click();
+  await expect(perguntaConfigurar(page)).toHaveCount(0);
 }
 
 /** Fresh phone, optionally with stored settings and keys, then the settings screen through the menu. */

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { COLABORADORES_DEMO, CONTAS_DEMO } from '../server/back-office/demo';
-import { abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, dialogo, entradasMenu, fotografarTela, irPara, MENU_PADRAO, noApp, PARAMETRO_E2E, tituloTela, valorArmazenado } from './app';
+import { abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, dialogo, entradasMenu, fotografarTela, irPara, MENU_PADRAO, noApp, PARAMETRO_E2E, recusarConfigurar, tituloTela, valorArmazenado } from './app';
 
 const PASTA = 'supervisor-telas';
 const JOSE = COLABORADORES_DEMO[0].nome;
@@ -175,7 +175,7 @@ test.describe('supervisor mode', () => {
   test('empty fields say what is missing and send nothing; without settings "Entrar" waits for the cog', async ({ page }) => {
     await abrirTelefone(page, { plataforma: 'web' });
     await aguardarInicio(page);
-    await page.locator('ion-alert').getByRole('button', { name: 'Não' }).click();
+    await recusarConfigurar(page);
     await abrirLogin(page);
     await expect(entrar(page)).toHaveAttribute('disabled', /.*/);
 

@@ -3,15 +3,16 @@ import { aplicacaoEmAvaliacao, bootstrapApplication } from './nucleo';
 import { criarAppConfig } from './app/app.config';
 import { registrarIcones } from './app/icones';
 import type { Log } from './app/log';
+import type { PerguntaConfigurar } from './app/pergunta-configurar';
 import { VuzedazUdi } from './app/vuzedaz-udi';
 import type { AberturaAntecipada } from './providers/abertura-banco';
 
-export async function iniciar(log: Log, abertura: AberturaAntecipada): Promise<void> {
+export async function iniciar(log: Log, abertura: AberturaAntecipada, pergunta: PerguntaConfigurar): Promise<void> {
   // Evaluating this code was one task and building the shell is another: between them the page may
   // draw and take input.
   await depoisDoQueEspera();
   registrarIcones();
-  bootstrapApplication(VuzedazUdi, criarAppConfig(providePlatform(), log, abertura)).then(aposIniciar, (e: unknown) =>
+  bootstrapApplication(VuzedazUdi, criarAppConfig(providePlatform(), log, abertura, pergunta)).then(aposIniciar, (e: unknown) =>
     log.info('falha ao iniciar:', e),
   );
 }

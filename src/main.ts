@@ -1,6 +1,7 @@
 import { Log } from './app/log';
+import { PerguntaConfigurar } from './app/pergunta-configurar';
 import { MIGRATIONS } from './migrations/migrations';
-import { arranqueAntecipado } from './platform/arranque-do-build';
+import { arranqueAntecipado, perguntarConfigurarNaAbertura } from './platform/arranque-do-build';
 import { abrirBanco, NOME_BANCO, type AberturaAntecipada } from './providers/abertura-banco';
 
 /**
@@ -14,12 +15,22 @@ const abertura: AberturaAntecipada = { driver: arranqueAntecipado, nome: NOME_BA
 
 /**
  * Evaluating the framework and the screens is one long task, and the page draws nothing during it. It
- * waits for two things: the frame with the bar of `index.html` (on a warm start the scripts come from
- * the cache at once), and the SQLite Worker's thread, which only starts between two tasks of this main
- * thread, so that both then run side by side. Both waits are bounded, so a Worker that never starts
- * cannot hold the screens back.
+ * waits for the frame with the bar of `index.html` (on a warm start the scripts come from the cache at
+ * once), for the SQLite Worker's thread, which only starts between two tasks of this main thread, so
+ * that both then run side by side, and for the read of the stored keys, which says whether to ask a
+ * new phone first. These waits are bounded, so a Worker or a store that never answers cannot hold the
+ * screens back.
  */
 const ESPERA_MAXIMA_MS = 150;
+/**
+ * While the question waits for its answer, so does the framework, and the tap is taken at once; the
+ * answer is drawn before the long task starts. Reading the question takes longer than this bound, past
+ * which the framework starts all the same (a tap then waits at most for that task).
+ */
+const ESPERA_PELA_RESPOSTA_MS = 2000;
+
+const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const depoisDoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
 
 /**
  * The build names the framework's and the application's files in the page. They are asked for from
@@ -43,12 +54,18 @@ const barraDesenhada = new Promise((r) => {
   });
   setTimeout(r, ESPERA_MAXIMA_MS);
 });
-const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), new Promise((r) => setTimeout(r, ESPERA_MAXIMA_MS))]);
+const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), esperar(ESPERA_MAXIMA_MS)]);
 
-void Promise.all([barraDesenhada, workerEmFuncionamento]).then(() => {
+const pergunta = new PerguntaConfigurar(document.querySelector<HTMLDialogElement>('dialog.pergunta-configurar')!);
+/** The start's question, when the phone has no settings; its answer is the punch screen's. */
+const perguntaDaAbertura = perguntarConfigurarNaAbertura.then((perguntar) => ({ resposta: perguntar ? pergunta.perguntarNaAbertura() : undefined }));
+const perguntaDecidida = Promise.race([perguntaDaAbertura, esperar(ESPERA_MAXIMA_MS).then(() => ({ resposta: undefined }))]);
+
+void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then(async ([, , { resposta }]) => {
+  if (resposta) await Promise.race([resposta.then(depoisDoQuadro), esperar(ESPERA_PELA_RESPOSTA_MS)]);
   void import('./nucleo').catch(() => {});
   return import('./inicio').then(
-    (inicio) => inicio.iniciar(log, abertura),
+    (inicio) => inicio.iniciar(log, abertura, pergunta),
     (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
   );
 });

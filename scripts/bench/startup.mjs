@@ -16,7 +16,7 @@ const TELEFONE = { viewport: { width: 390, height: 780 } };
 const SITIOS = {
   r1: { toque: 'botao' },
   r2: { banco: true },
-  appToque: { toque: 'alerta' },
+  appToque: { toque: 'pergunta' },
   appBanco: { banco: true },
 };
 
@@ -59,28 +59,32 @@ export async function medirInicio({ chromiumPath, urls, pastas }) {
 }
 
 /**
- * When the target can take a tap, where it is, and when the tap lands; for Ionic's alert, also the
- * answer: the alert starts to leave once its button's handler has run, and the next frame shows it.
+ * When the target can take a tap, where it is, and when the tap lands; for the first-run question,
+ * also the answer: the dialog closes once its "Sim" is taken, and the next frame shows it.
  * The target is R1's "Tocar" button once Ionic has drawn it, or the "Sim" of the first-run question
- * once the question is presented; the page says so in the frame after, so that the harness taps at
- * once instead of finding it by polling, which took up to half a second more on either page.
+ * once the dialog is open; the page says so in the frame after, so that the harness taps at once
+ * instead of finding it by polling, which took up to half a second more on either page.
  */
 function marcarToqueEResposta(alvo) {
   addEventListener('pointerdown', () => performance.mark('tevran:toque'), { capture: true, once: true });
-  document.addEventListener('ionAlertWillDismiss', () => requestAnimationFrame(() => performance.mark('tevran:resposta')), { once: true });
   const avisar = (elemento) =>
     requestAnimationFrame(() => {
       const r = elemento.getBoundingClientRect();
       window.tevranAlvoPronto({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
     });
-  if (alvo === 'alerta') {
-    const aoApresentar = (e) => {
-      const sim = [...e.target.querySelectorAll('button')].find((b) => b.textContent.includes('Sim'));
-      if (!sim) return;
-      document.removeEventListener('ionAlertDidPresent', aoApresentar);
-      avisar(sim);
-    };
-    document.addEventListener('ionAlertDidPresent', aoApresentar);
+  if (alvo === 'pergunta') {
+    let aberta = false;
+    const observador = new MutationObserver(() => {
+      const dialogo = document.querySelector('dialog.pergunta-configurar');
+      if (!aberta && dialogo?.open) {
+        aberta = true;
+        avisar([...dialogo.querySelectorAll('button')].find((b) => b.textContent.includes('Sim')));
+      } else if (aberta && !dialogo.open) {
+        observador.disconnect();
+        requestAnimationFrame(() => performance.mark('tevran:resposta'));
+      }
+    });
+    observador.observe(document, { subtree: true, attributes: true, attributeFilter: ['open'] });
   } else if (alvo === 'botao') {
     const observador = new MutationObserver(() => {
       const botao = [...document.querySelectorAll('ion-button.hydrated')].find((b) => b.textContent.includes('Tocar'));

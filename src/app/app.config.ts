@@ -46,13 +46,14 @@ import { CaixaAlerta, ControladoresSobDemanda } from './controladores-sob-demand
 import { Events } from './events';
 import { Log } from './log';
 import { Navegacao, TABELA_TELAS } from './navegacao';
+import { PerguntaConfigurar } from './pergunta-configurar';
 import { TELAS } from './telas';
 
 /**
  * What the whole application is set up with, over the phone services of the build. Every long-lived
  * service is a plain class built here from the tokens of what it uses, one line each.
  */
-export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abertura?: AberturaAntecipada): ApplicationConfig {
+export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abertura: AberturaAntecipada, pergunta: PerguntaConfigurar): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -60,6 +61,7 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abert
       // The same Material look on every phone; no text beside the back arrow.
       provideIonic({ mode: 'md', backButtonText: '', swipeBackEnabled: false, useSetInputAPI: true }),
       { provide: Log, useValue: log },
+      { provide: PerguntaConfigurar, useValue: pergunta },
       ...plataforma,
       { provide: TEMPO_PRESSAO, useValue: 1000 },
       { provide: TABELA_TELAS, useValue: TELAS },

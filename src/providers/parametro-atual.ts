@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { ParametroLido } from '../app/parametro/parametro';
+import { CHAVE_PARAMETRO } from '../app/parametro/parametro-guardado';
 import { ehRegistro } from '../app/util';
 import type { Api } from './api';
 import type { Session } from './session';
@@ -25,16 +26,16 @@ export class ParametroAtual {
 
   /** The record as stored, once the writes issued before have landed. */
   async carregar(): Promise<ParametroLido> {
-    return this.adotar(comoParametro(await this.session.lerArmazenado('parametro')));
+    return this.adotar(comoParametro(await this.session.lerArmazenado(CHAVE_PARAMETRO)));
   }
 
   /** The record in memory now, without waiting for storage (the start-up chain has loaded it). */
   agora(): ParametroLido {
-    return comoParametro(this.session.get('parametro'));
+    return comoParametro(this.session.get(CHAVE_PARAMETRO));
   }
 
   async salvar(parametro: NonNullable<ParametroLido>): Promise<void> {
-    const salvo = this.session.set('parametro', parametro, true);
+    const salvo = this.session.set(CHAVE_PARAMETRO, parametro, true);
     this.adotar(parametro);
     await salvo;
   }

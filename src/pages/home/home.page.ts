@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
+import { PerguntaConfigurar } from '../../app/pergunta-configurar';
 import { AvisoArmazenamento } from '../../components/aviso-armazenamento/aviso-armazenamento';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BadgePendentes } from '../../components/badge-pendentes/badge-pendentes';
@@ -51,6 +52,7 @@ export class HomePage {
   private readonly pendentes = inject(Pendentes);
   private readonly tracker = inject(LocationTracker);
   private readonly navegacao = inject(Navegacao);
+  private readonly perguntaConfigurar = inject(PerguntaConfigurar);
   private readonly device = inject(DEVICE);
   private readonly injector = inject(Injector);
   private readonly dialogos = new DialogosMarcacao(this.injector);
@@ -77,8 +79,12 @@ export class HomePage {
 
   /** What the entry asks of this screen. */
   private readonly tela: TelaEntrada = {
-    perguntarConfigurar: () =>
-      this.dialogos.perguntar('Não encontramos as configurações, configurar agora?', () => void this.navegacao.abrir('parametros', { carregar: true })),
+    perguntarConfigurar: async () => {
+      const resposta = this.perguntaConfigurar.respostaDaAbertura() ?? this.perguntaConfigurar.perguntar();
+      void resposta.then((sim) => {
+        if (sim) void this.navegacao.abrir('parametros', { carregar: true });
+      });
+    },
     avisarGpsInativo: (abrir) => this.dialogos.perguntar('A localização está inativa. Gostaria de abrir as configurações de localização?', abrir),
     mostrarAtualizacao: () => this.dialogos.espera('Nova versão disponível. Aguarde seu aplicativo está sendo atualizado.'),
   };

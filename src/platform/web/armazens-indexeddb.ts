@@ -26,10 +26,11 @@ export function armazemIndexedDb(nome: string, tabela: string): UseStore {
  * take the answers. Later in the start-up each answer from IndexedDB waits for the screens being
  * built, so the store's first full read takes this one.
  */
-export function anteciparLeitura(nome: string, tabela: string): void {
+export function anteciparLeitura(nome: string, tabela: string): Promise<[IDBValidKey, unknown][]> {
   const leitura = entries(armazemIndexedDb(nome, tabela));
   leitura.catch(() => {});
   leiturasIniciais.set(`${nome}/${tabela}`, leitura);
+  return leitura;
 }
 
 /** The read made as the page started, given once; none after a write to the table. */

@@ -1,3 +1,4 @@
+import { temParametroGuardado } from '../../app/parametro/parametro-guardado';
 import { NOME_ARMAZENAMENTO, NOME_ARMAZENAMENTO_PROTEGIDO, anteciparLeitura } from './armazens-indexeddb';
 import { avisoOutraAbaNaTela } from './aviso-outra-aba';
 import { TABELA_CHAVES } from './indexeddb-key-value-store';
@@ -11,5 +12,11 @@ import { WebSqliteDriver } from './web-sqlite-driver';
  */
 export const sqliteAntecipado = new WebSqliteDriver(avisoOutraAbaNaTela());
 sqliteAntecipado.iniciar().catch(() => {});
-anteciparLeitura(NOME_ARMAZENAMENTO, TABELA_CHAVES);
+const chaves = anteciparLeitura(NOME_ARMAZENAMENTO, TABELA_CHAVES);
 anteciparLeitura(NOME_ARMAZENAMENTO_PROTEGIDO, TABELA_SEGREDOS);
+
+/** No settings record among the session's keys; a store that cannot be read leaves it to the screens. */
+export const semParametroGuardado: Promise<boolean> = chaves.then(
+  (linhas) => !temParametroGuardado(linhas),
+  () => false,
+);
