@@ -23,11 +23,12 @@ const abertura: AberturaAntecipada = { driver: arranqueAntecipado, nome: NOME_BA
  */
 const ESPERA_MAXIMA_MS = 150;
 /**
- * While the question waits for its answer, so does the framework, and the tap is taken at once; the
- * answer is drawn before the long task starts. Reading the question takes longer than this bound, past
- * which the framework starts all the same (a tap then waits at most for that task).
+ * While the question waits for its answer, so does the framework, and a tap is taken at once; the
+ * answer is drawn before the long task starts. Past this bound the framework starts all the same:
+ * someone reading the question answers later than that and the framework's start together, and the
+ * screen is then ready behind the question.
  */
-const ESPERA_PELA_RESPOSTA_MS = 2000;
+const ESPERA_PELA_RESPOSTA_MS = 300;
 
 const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const depoisDoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
@@ -57,8 +58,14 @@ const barraDesenhada = new Promise((r) => {
 const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), esperar(ESPERA_MAXIMA_MS)]);
 
 const pergunta = new PerguntaConfigurar(document.querySelector<HTMLDialogElement>('dialog.pergunta-configurar')!);
-/** The start's question, when the phone has no settings; its answer is the punch screen's. */
-const perguntaDaAbertura = perguntarConfigurarNaAbertura.then((perguntar) => ({ resposta: perguntar ? pergunta.perguntarNaAbertura() : undefined }));
+/**
+ * The start's question, when the phone has no settings; its answer is the punch screen's. It opens
+ * once the bar is drawn: opened before, it held that first frame back. A question the page could not
+ * show is left to the punch screen's entry, which reports it.
+ */
+const perguntaDaAbertura = Promise.all([perguntarConfigurarNaAbertura, barraDesenhada])
+  .then(([perguntar]) => ({ resposta: perguntar ? pergunta.perguntarNaAbertura() : undefined }))
+  .catch(() => ({ resposta: undefined }));
 const perguntaDecidida = Promise.race([perguntaDaAbertura, esperar(ESPERA_MAXIMA_MS).then(() => ({ resposta: undefined }))]);
 
 void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then(async ([, , { resposta }]) => {

@@ -10,12 +10,17 @@ export class PerguntaConfigurar {
 
   constructor(private readonly dialogo: HTMLDialogElement) {}
 
-  /** Shows the question, or gives the one showing: true for "Sim", false for "Não" or Escape. */
+  /**
+   * Shows the question, or gives the one showing: true for "Sim", false for "Não" or Escape. A dialog
+   * the page cannot show throws here, as Ionic's alerts fail their `present`.
+   */
   perguntar(): Promise<boolean> {
-    this.aberta ??= new Promise((resolve) => {
-      const dialogo = this.dialogo;
-      // A button of its form closes it with the button's value; Escape closes it with none.
-      dialogo.returnValue = '';
+    if (this.aberta) return this.aberta;
+    const dialogo = this.dialogo;
+    // A button of its form closes it with the button's value; Escape closes it with none.
+    dialogo.returnValue = '';
+    dialogo.showModal();
+    this.aberta = new Promise((resolve) =>
       dialogo.addEventListener(
         'close',
         () => {
@@ -23,9 +28,8 @@ export class PerguntaConfigurar {
           resolve(dialogo.returnValue === 'sim');
         },
         { once: true },
-      );
-      dialogo.showModal();
-    });
+      ),
+    );
     return this.aberta;
   }
 
