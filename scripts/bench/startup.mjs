@@ -38,13 +38,16 @@ export async function medirInicio({ chromiumPath, urls, pastas }) {
         const { contexto, pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, TELEFONE);
         try {
           const alvo = avisoDeAlvo();
+          const marcas = marcasDaVisita();
           await pagina.exposeBinding('tevranAlvoPronto', (_origem, ponto) => alvo.receber(ponto));
+          await pagina.exposeBinding('tevranMarca', (_origem, marca) => marcas.receber(marca));
+          await pagina.addInitScript(contarMarcas);
           await pagina.addInitScript(marcarToqueEResposta, sitio.toque);
           if (lento) await (await contexto.newCDPSession(pagina)).send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
           const scripts = i === 0 && !lento ? registrarScripts(pagina) : undefined;
-          const primeira = await abrir(pagina, enderecos[nome], sitio, alvo);
+          const primeira = await abrir(pagina, enderecos[nome], sitio, alvo, marcas);
           if (scripts) js[nome] = await scripts.somar(pagina, pastas[nome.startsWith('app') ? 'app' : nome]);
-          const quente = await abrir(pagina, enderecos[nome], sitio, alvo);
+          const quente = await abrir(pagina, enderecos[nome], sitio, alvo, marcas);
           for (const [medida, valor] of Object.entries(primeira)) (tempos[`${chave}.${medida}.primeira`] ??= []).push(valor);
           for (const [medida, valor] of Object.entries(quente)) (tempos[`${chave}.${medida}.quente`] ??= []).push(valor);
         } finally {
@@ -105,12 +108,9 @@ function avisoDeAlvo() {
   };
 }
 
-async function abrir(pagina, url, sitio, alvo) {
-  const marca = (nome) =>
-    pagina
-      .waitForFunction((n) => performance.getEntriesByName(n).length > 0, nome, { timeout: 60000, polling: 'raf' })
-      .then(() => pagina.evaluate((n) => performance.getEntriesByName(n)[0].startTime, nome));
+async function abrir(pagina, url, sitio, alvo, marcas) {
   const pronto = alvo.proximo();
+  const marca = marcas.nova();
   await pagina.goto(url, { waitUntil: 'commit' });
   const r = {};
   if (sitio.toque) {
@@ -119,12 +119,51 @@ async function abrir(pagina, url, sitio, alvo) {
     r.toque = await marca('tevran:resposta');
   }
   if (sitio.banco) r.banco = await marca('tevran:banco');
-  if (sitio.toque) {
-    r.pintura = await pagina
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60000 })
-      .then(() => pagina.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
-  }
+  if (sitio.toque) r.pintura = await marca('first-contentful-paint');
   return r;
+}
+
+/**
+ * The page tells its marks and its first contentful paint as they are made. Asking for them from the
+ * harness instead (Playwright's waitForFunction) has Playwright evaluate its own script in the page,
+ * some 50 ms of main thread under the 4 × slow-down, in the middle of the start: ahead of the app's
+ * scripts, which wait for the parser, and after the references', which are evaluated sooner.
+ */
+function contarMarcas() {
+  const avisar = (lista) => {
+    for (const e of lista.getEntries())
+      if (e.name.startsWith('tevran:') || e.name === 'first-contentful-paint') window.tevranMarca({ nome: e.name, ms: e.startTime, origem: performance.timeOrigin });
+  };
+  const observador = new PerformanceObserver(avisar);
+  observador.observe({ type: 'mark', buffered: true });
+  observador.observe({ type: 'paint', buffered: true });
+}
+
+/** The marks of the page being visited; those a previous page told late are left out by their time origin. */
+function marcasDaVisita() {
+  let visita;
+  return {
+    nova() {
+      const desde = Date.now() - 1;
+      const vistas = new Map();
+      const esperando = new Map();
+      visita = {
+        receber({ nome, ms, origem }) {
+          if (origem < desde || vistas.has(nome)) return;
+          vistas.set(nome, ms);
+          esperando.get(nome)?.(ms);
+        },
+      };
+      return (nome) =>
+        vistas.has(nome)
+          ? Promise.resolve(vistas.get(nome))
+          : Promise.race([
+              new Promise((resolve) => esperando.set(nome, resolve)),
+              new Promise((_, rejeitar) => setTimeout(() => rejeitar(new Error(`a página não marcou ${nome} em 60 s`)), 60000).unref()),
+            ]);
+    },
+    receber: (marca) => visita?.receber(marca),
+  };
 }
 
 /**
