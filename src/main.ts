@@ -35,9 +35,15 @@ const depoisDoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() =
 
 /**
  * The build names the framework's and the application's files in the page. They are asked for from
- * the bar's frame on, while the waits go on: imported afterwards, they are then only evaluated.
+ * the bar's frame on, while the waits go on: imported afterwards, they are then only evaluated. A new
+ * phone's first answer is the page's own question, which needs none of them: there they are asked for
+ * once it is answered or its wait is over, and the SQLite engine's file has the connection to itself
+ * meanwhile.
  */
+let arquivosPedidos = false;
 function pedirArquivosDoInicio(): void {
+  if (arquivosPedidos) return;
+  arquivosPedidos = true;
   const arquivos = document.querySelector<HTMLMetaElement>('meta[name="tevran-inicio"]')?.content.split(' ').filter(Boolean) ?? [];
   for (const arquivo of arquivos) {
     const link = document.createElement('link');
@@ -47,10 +53,13 @@ function pedirArquivosDoInicio(): void {
   }
 }
 
+let perguntaraNaAbertura = false;
+void perguntarConfigurarNaAbertura.then((perguntar) => (perguntaraNaAbertura = perguntar));
+
 // A tab that is not shown draws no frames: there the wait ends at the same bound.
 const barraDesenhada = new Promise((r) => {
   requestAnimationFrame(() => {
-    pedirArquivosDoInicio();
+    if (!perguntaraNaAbertura) pedirArquivosDoInicio();
     setTimeout(r);
   });
   setTimeout(r, ESPERA_MAXIMA_MS);
@@ -70,6 +79,7 @@ const perguntaDecidida = Promise.race([perguntaDaAbertura, esperar(ESPERA_MAXIMA
 
 void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then(async ([, , { resposta }]) => {
   if (resposta) await Promise.race([resposta.then(depoisDoQuadro), esperar(ESPERA_PELA_RESPOSTA_MS)]);
+  pedirArquivosDoInicio();
   void import('./nucleo').catch(() => {});
   return import('./inicio').then(
     (inicio) => inicio.iniciar(log, abertura, pergunta),
