@@ -35,10 +35,10 @@ const depoisDoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() =
 
 /**
  * The build names the framework's and the application's files in the page. They are asked for from
- * the bar's frame on, while the waits go on: imported afterwards, they are then only evaluated. A new
- * phone's first answer is the page's own question, which needs none of them: there they are asked for
- * once it is answered or its wait is over, and the SQLite engine's file has the connection to itself
- * meanwhile.
+ * the bar's frame on, once the stored keys say the phone has settings, while the waits go on: imported
+ * afterwards, they are then only evaluated. A new phone's first answer is the page's own question,
+ * which needs none of them: there they are asked for once it is answered or its wait is over, and the
+ * SQLite engine's file has the connection to itself meanwhile.
  */
 let arquivosPedidos = false;
 function pedirArquivosDoInicio(): void {
@@ -53,15 +53,9 @@ function pedirArquivosDoInicio(): void {
   }
 }
 
-let perguntaraNaAbertura = false;
-void perguntarConfigurarNaAbertura.then((perguntar) => (perguntaraNaAbertura = perguntar));
-
 // A tab that is not shown draws no frames: there the wait ends at the same bound.
 const barraDesenhada = new Promise((r) => {
-  requestAnimationFrame(() => {
-    if (!perguntaraNaAbertura) pedirArquivosDoInicio();
-    setTimeout(r);
-  });
+  requestAnimationFrame(() => setTimeout(r));
   setTimeout(r, ESPERA_MAXIMA_MS);
 });
 const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), esperar(ESPERA_MAXIMA_MS)]);
@@ -76,6 +70,9 @@ const perguntaDaAbertura = Promise.all([perguntarConfigurarNaAbertura, barraDese
   .then(([perguntar]) => ({ resposta: perguntar ? pergunta.perguntarNaAbertura() : undefined }))
   .catch(() => ({ resposta: undefined }));
 const perguntaDecidida = Promise.race([perguntaDaAbertura, esperar(ESPERA_MAXIMA_MS).then(() => ({ resposta: undefined }))]);
+void perguntaDecidida.then(({ resposta }) => {
+  if (!resposta) pedirArquivosDoInicio();
+});
 
 void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then(async ([, , { resposta }]) => {
   if (resposta) await Promise.race([resposta.then(depoisDoQuadro), esperar(ESPERA_PELA_RESPOSTA_MS)]);
