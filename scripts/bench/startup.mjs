@@ -139,17 +139,23 @@ function contarMarcas() {
   observador.observe({ type: 'paint', buffered: true });
 }
 
-/** The marks of the page being visited; those a previous page told late are left out by their time origin. */
+/**
+ * The marks of the page being visited. Each page has its own time origin: marks a previous page told
+ * late carry one already seen, and are left out.
+ */
 function marcasDaVisita() {
+  const origensAnteriores = new Set();
   let visita;
   return {
     nova() {
-      const desde = Date.now() - 1;
+      for (const origem of visita?.origens ?? []) origensAnteriores.add(origem);
       const vistas = new Map();
       const esperando = new Map();
       visita = {
+        origens: new Set(),
         receber({ nome, ms, origem }) {
-          if (origem < desde || vistas.has(nome)) return;
+          if (origensAnteriores.has(origem) || vistas.has(nome)) return;
+          visita.origens.add(origem);
           vistas.set(nome, ms);
           esperando.get(nome)?.(ms);
         },
