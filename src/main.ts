@@ -40,10 +40,7 @@ const depoisDoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() =
  * which needs none of them: there they are asked for once it is answered or its wait is over, and the
  * SQLite engine's file has the connection to itself meanwhile.
  */
-let arquivosPedidos = false;
 function pedirArquivosDoInicio(): void {
-  if (arquivosPedidos) return;
-  arquivosPedidos = true;
   const arquivos = document.querySelector<HTMLMetaElement>('meta[name="tevran-inicio"]')?.content.split(' ').filter(Boolean) ?? [];
   for (const arquivo of arquivos) {
     const link = document.createElement('link');
@@ -75,8 +72,10 @@ void perguntaDecidida.then(({ resposta }) => {
 });
 
 void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then(async ([, , { resposta }]) => {
-  if (resposta) await Promise.race([resposta.then(depoisDoQuadro), esperar(ESPERA_PELA_RESPOSTA_MS)]);
-  pedirArquivosDoInicio();
+  if (resposta) {
+    await Promise.race([resposta.then(depoisDoQuadro), esperar(ESPERA_PELA_RESPOSTA_MS)]);
+    pedirArquivosDoInicio();
+  }
   void import('./nucleo').catch(() => {});
   return import('./inicio').then(
     (inicio) => inicio.iniciar(log, abertura, pergunta),
