@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { MENU_PADRAO, abrirMenu, abrirTelefone, aguardarInicio, armazenadoBruto, dialogo, entradasMenu, noApp, recusarConfigurar, tituloTela } from './app';
+import { MENU_PADRAO, abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, armazenadoBruto, dialogo, entradasMenu, noApp, recusarConfigurar, tituloTela } from './app';
 
 test.describe('navegador (sem os serviços do telefone)', () => {
   test('primeira abertura cria e migra o banco, mostra o menu padrão e a versão "web"', async ({ page }) => {
@@ -46,6 +46,52 @@ test.describe('navegador (sem os serviços do telefone)', () => {
 });
 
 test.describe('telefone roteirizado', () => {
+  test('o menu lateral não é montado na partida: o primeiro toque no botão, o Enter ou, depois de um toque, o arrasto da borda o abrem', async ({ page }) => {
+    const menu = page.locator('ion-menu');
+    const botaoMenu = page.locator('ion-menu-button:visible').first();
+
+    await abrirConfigurado(page);
+    // Nothing asked for it: still not built after the second at which it used to be.
+    await page.waitForTimeout(1500);
+    await expect(menu).toHaveCount(0);
+    await expect(botaoMenu).toBeVisible();
+    await botaoMenu.click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect(entradasMenu(page)).toHaveText(MENU_PADRAO);
+    // Opened once, not opened and then toggled shut by the button itself.
+    await page.waitForTimeout(500);
+    await expect(menu).toHaveClass(/show-menu/);
+
+    // A thumb held on the button: the menu is in the page before the click, which the button itself opens.
+    await page.reload();
+    await aguardarInicio(page);
+    const caixa = (await botaoMenu.boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await page.mouse.down();
+    await expect(menu).toHaveCount(1);
+    await page.mouse.up();
+    await expect(menu).toHaveClass(/show-menu/);
+    await page.waitForTimeout(500);
+    await expect(menu).toHaveClass(/show-menu/);
+
+    await page.reload();
+    await aguardarInicio(page);
+    await expect(menu).toHaveCount(0);
+    await page.locator('ion-menu-button:visible button').first().press('Enter');
+    await expect(menu).toHaveClass(/show-menu/);
+
+    await page.reload();
+    await aguardarInicio(page);
+    await tituloTela(page).click();
+    await expect(menu).toHaveCount(1);
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    await page.mouse.move(120, 400, { steps: 6 });
+    await page.mouse.move(260, 400, { steps: 6 });
+    await page.mouse.up();
+    await expect(menu).toHaveClass(/show-menu/);
+  });
+
   test('recarregar mantém as chaves persistentes, as senhas só no cofre e as linhas do banco', async ({ page }) => {
     await abrirTelefone(page, { plataforma: 'web' });
     await aguardarInicio(page);

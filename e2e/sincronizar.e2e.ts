@@ -130,6 +130,7 @@ test.describe('segundo plano no telefone', () => {
 
     await recarga;
     await aguardarInicio(page);
+    await abrirMenu(page);
     await expect(page.locator('ion-menu .versao')).toHaveText(/1\.0\.4$/);
     expect(await page.evaluate(() => localStorage.getItem('__telefone.tela'))).toBe('Nova versão disponível. Aguarde seu aplicativo está sendo atualizado.');
     expect(await noApp(page, ({ session }) => session.get('versao.disponivel'))).toBe(false);

@@ -1,5 +1,6 @@
 import { InjectionToken, type Type } from '@angular/core';
 import type { NomeTela, ParametrosTela } from './nome-tela';
+import { naPrimeiraInteracao } from './primeira-interacao';
 
 /** A screen of the table: its menu title and icon, and its code, loaded the first time it is opened. */
 export interface Tela {
@@ -21,9 +22,6 @@ export interface PilhaNavegacao {
   push(componente: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
 }
-
-/** What counts as the driver's first interaction. */
-const INTERACOES = ['pointerdown', 'keydown'] as const;
 
 /**
  * The navigation stack of the shell, reachable from services and screens by screen name. Calls made
@@ -61,12 +59,10 @@ export class Navegacao {
    */
   precarregar(): void {
     const carregar = () => Object.values(this.telas).forEach((tela) => void tela.carregar().catch(() => {}));
-    const depoisDaInteracao = () => {
-      for (const evento of INTERACOES) removeEventListener(evento, depoisDaInteracao, true);
+    naPrimeiraInteracao(window, () => {
       if ('requestIdleCallback' in window) requestIdleCallback(carregar);
       else setTimeout(carregar, 1000);
-    };
-    for (const evento of INTERACOES) addEventListener(evento, depoisDaInteracao, { capture: true, passive: true });
+    });
   }
 
   private parametros(nome: NomeTela, params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, effect, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { DEVICE } from '../platform/device';
@@ -26,6 +27,7 @@ import { ControladoresSobDemanda } from './controladores-sob-demanda';
 import { cancelarComEscape } from './escape-dialogo';
 import { Events } from './events';
 import { Log } from './log';
+import { pedirMenuSobDemanda } from './menu-sob-demanda';
 import { Navegacao } from './navegacao';
 import type { NomeTela } from './nome-tela';
 import { exibeCorrecao } from './parametro/estado-parametro';
@@ -66,11 +68,19 @@ export class VuzedazUdi implements AfterViewInit {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly nav = viewChild.required(IonNav);
 
+  readonly menuPedido = signal(false);
+  private readonly menu = viewChild(IonMenu);
+  private readonly menuController = inject(MenuController);
+  /** A menu button was pressed before the menu was in the page. */
+  private abrirMenuCriado = false;
+
   constructor() {
     this.events.subscribe('login:sucesso', () => this.aoEntrarSupervisor());
     this.events.subscribe('logout:sucesso', () => this.aoSairSupervisor());
     this.events.subscribe('parametro:salvar', () => this.aoSalvarParametro());
-    cancelarComEscape(inject(DOCUMENT));
+    const documento = inject(DOCUMENT);
+    cancelarComEscape(documento);
+    this.construirMenuSobDemanda(documento.defaultView ?? window);
 
     const device = this.device;
     device.ready().then(() => {
@@ -79,6 +89,20 @@ export class VuzedazUdi implements AfterViewInit {
       device.onBackButton(() => device.minimize());
     });
     this.inicializarAplicativo().catch((e: unknown) => this.errorHandler.handleError(e));
+  }
+
+  private construirMenuSobDemanda(janela: Window): void {
+    const parar = pedirMenuSobDemanda(janela, (abrir) => {
+      this.abrirMenuCriado ||= abrir;
+      this.menuPedido.set(true);
+    });
+    effect(() => {
+      if (!this.menu()) return;
+      parar();
+      if (!this.abrirMenuCriado) return;
+      this.abrirMenuCriado = false;
+      void this.menuController.open();
+    });
   }
 
   ngAfterViewInit(): void {

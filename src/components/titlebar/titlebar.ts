@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonSearchbar, IonButton, IonIcon],
   template: `
     <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-menu-button aria-label="Abrir menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start"><ion-menu-button aria-label="Abrir menu" [autoHide]="false"></ion-menu-button></ion-buttons>
       @if (pesquisando()) {
         <ion-searchbar #campo placeholder="Pesquisar" [value]="termo()" [showCancelButton]="'never'" [showClearButton]="'never'"
           (ionInput)="onDigitar($event)"></ion-searchbar>
