@@ -11,7 +11,7 @@ const OCIOSO_MS = 40;
  * right when the first screen takes its first taps: at the first press of a menu button, or, after the
  * driver's first interaction, at the first long idle moment, so that a swipe from the edge finds it too.
  * `pedir(abrir)` builds it; `abrir` when a menu button was pressed before the menu was in the page,
- * which then had nothing to open. The answer stops listening, once the menu is there.
+ * which then had nothing to open. The function it returns stops listening, once the menu is there.
  */
 export function pedirMenuSobDemanda(janela: Window, pedir: (abrir: boolean) => void): () => void {
   const doc = janela.document;

@@ -3,7 +3,7 @@ const INTERACOES = ['pointerdown', 'keydown'] as const;
 
 /**
  * Runs `fazer` once, at the page's first interaction, before the touched element's own handlers run;
- * the answer stops waiting for it.
+ * the function it returns stops waiting for it.
  */
 export function naPrimeiraInteracao(alvo: EventTarget, fazer: () => void): () => void {
   const parar = () => {
