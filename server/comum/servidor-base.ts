@@ -99,6 +99,18 @@ export function criarServidorBase(opcoes: OpcoesServidorBase): FastifyInstance {
     return falha?.corpoQuebrado ? CORPO_QUEBRADO : payload;
   });
 
+  // Closing answers the requests in flight, then drops their connections. Fastify closes only the idle
+  // ones: a kept-alive connection that a request in flight leaves behind held the close for the whole
+  // keep-alive time (72 s) while the page that opened it stayed open.
+  let fechando = false;
+  app.addHook('preClose', async () => {
+    fechando = true;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (fechando) reply.header('Connection', 'close');
+    return payload;
+  });
+
   app.setErrorHandler((erro: Error & { statusCode?: number }, request, reply: FastifyReply) => {
     const status = erro instanceof ErroRequisicao ? erro.status : erro.statusCode;
     if (status === 413 && !(erro instanceof ErroRequisicao)) {
