@@ -1,9 +1,7 @@
+import { naProximaPausa } from './pausa-ociosa';
 import { naPrimeiraInteracao } from './primeira-interacao';
 
-/**
- * An idle moment this long only comes when nothing is being drawn or animated: building the menu then
- * holds back no answer to the driver.
- */
+/** The menu is built in an idle moment this long, when it holds back no answer to the driver. */
 const OCIOSO_MS = 40;
 
 /**
@@ -27,20 +25,8 @@ export function pedirMenuSobDemanda(janela: Window, pedir: (abrir: boolean) => v
   doc.addEventListener('click', aoClicar, true);
 
   let cancelar = () => {};
-  const tentar = (prazo: IdleDeadline) => {
-    if (prazo.timeRemaining() >= OCIOSO_MS) return pedir(false);
-    const id = janela.requestIdleCallback(tentar);
-    cancelar = () => janela.cancelIdleCallback(id);
-  };
   const pararInteracao = naPrimeiraInteracao(janela, () => {
-    // Browsers without idle callbacks build it a second after that interaction.
-    if (typeof janela.requestIdleCallback !== 'function') {
-      const id = janela.setTimeout(() => pedir(false), 1000);
-      cancelar = () => janela.clearTimeout(id);
-      return;
-    }
-    const id = janela.requestIdleCallback(tentar);
-    cancelar = () => janela.cancelIdleCallback(id);
+    cancelar = naProximaPausa(janela, () => pedir(false), OCIOSO_MS);
   });
 
   return () => {

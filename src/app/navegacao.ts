@@ -1,5 +1,6 @@
 import { InjectionToken, type Type } from '@angular/core';
 import type { NomeTela, ParametrosTela } from './nome-tela';
+import { naProximaPausa } from './pausa-ociosa';
 import { naPrimeiraInteracao } from './primeira-interacao';
 
 /** A screen of the table: its menu title and icon, and its code, loaded the first time it is opened. */
@@ -59,10 +60,7 @@ export class Navegacao {
    */
   precarregar(): void {
     const carregar = () => Object.values(this.telas).forEach((tela) => void tela.carregar().catch(() => {}));
-    naPrimeiraInteracao(window, () => {
-      if ('requestIdleCallback' in window) requestIdleCallback(carregar);
-      else setTimeout(carregar, 1000);
-    });
+    naPrimeiraInteracao(window, () => naProximaPausa(window, carregar));
   }
 
   private parametros(nome: NomeTela, params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
