@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { MENU_PADRAO, abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, armazenadoBruto, dialogo, entradasMenu, noApp, recusarConfigurar, tituloTela } from './app';
 
 test.describe('navegador (sem os serviços do telefone)', () => {
@@ -240,6 +240,34 @@ test.describe('telefone roteirizado', () => {
     expect(lista.filter((l) => l.includes('motor SQLite indisponível (HTTP 404)'))).toHaveLength(2);
   });
 
+  test('o Worker do SQLite parte enquanto a página é lida; o aplicativo o assume com o que ele disse antes, o aviso de outra aba também', async ({ page, context }) => {
+    await contarWorkers(page);
+    await abrirTelefone(page, { plataforma: 'web' });
+    await aguardarInicio(page);
+    expect(await page.evaluate(() => (window as unknown as { __workers: unknown[] }).__workers)).toEqual([{ nome: 'sqlite', lendo: true }]);
+    await noApp(page, ({ database }) => database.insert('marcacao', { identificador: '78', codigo: 115, data: 1, sinc: 0 }));
+
+    // The second tab's Worker finds the storage taken long before the application's script is there to hear it.
+    const segunda = await context.newPage();
+    await segurarInicio(segunda);
+    await segunda.goto(page.url());
+    await expect(segunda.locator('#aviso-outra-aba')).toContainText('já está aberto em outra aba');
+    await page.close();
+    await expect(segunda.locator('#aviso-outra-aba')).toHaveCount(0);
+    await aguardarInicio(segunda);
+    expect(await noApp(segunda, ({ database }) => database.select('select identificador from marcacao'))).toEqual([{ identificador: '78' }]);
+  });
+
+  test('um Worker do SQLite que não carrega antes de o aplicativo ouvir leva a partida ao tratador de erros', async ({ page }) => {
+    await page.route('**/worker-*.js', (rota) => rota.fulfill({ status: 404, body: '' }));
+    await segurarInicio(page);
+    await abrirTelefone(page, { plataforma: 'android' });
+    await expect(tituloTela(page)).toHaveText('Marcações');
+    const relatos = () => page.evaluate(() => (window as unknown as { __telefone: { crash: string[] } }).__telefone.crash);
+    await expect.poll(relatos).toHaveLength(3);
+    expect((await relatos()).filter((l) => l.includes('o arquivo do SQLite Worker não carregou'))).toHaveLength(2);
+  });
+
   test('uma segunda aba espera com um aviso claro, a primeira segue e nada se perde', async ({ page, context }) => {
     await abrirTelefone(page, { plataforma: 'web' });
     await aguardarInicio(page);
@@ -259,3 +287,26 @@ test.describe('telefone roteirizado', () => {
     ]);
   });
 });
+
+/** Each Worker the page creates: its name, and whether the page was still being read then. */
+async function contarWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const criados: { nome?: string; lendo: boolean }[] = [];
+    (window as unknown as { __workers: typeof criados }).__workers = criados;
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, opcoes?: WorkerOptions) {
+        super(url, opcoes);
+        criados.push({ nome: opcoes?.name, lendo: document.readyState === 'loading' });
+      }
+    };
+  });
+}
+
+/** The start's script held back for a second: whatever the page's Worker says first comes before anyone listens. */
+async function segurarInicio(page: Page): Promise<void> {
+  await page.route('**/main-*.js', async (rota) => {
+    await new Promise((r) => setTimeout(r, 1000));
+    await rota.continue();
+  });
+}

@@ -47,7 +47,9 @@ export async function reagruparPasta(pasta) {
   await Promise.all(substituidos.map((f) => rm(join(pasta, f))));
   const novos = saida.filter((o) => o.type === 'chunk');
   await Promise.all(novos.map((o) => writeFile(join(pasta, o.fileName), o.code)));
-  await reescreverPreCarga(pasta, importadosPeloInicio(novos, principal), novos.find((o) => o.fileName === principal).dynamicImports);
+  const novoPrincipal = novos.find((o) => o.fileName === principal);
+  const workerDoInicio = arquivos.filter((f) => f.startsWith('worker-') && novoPrincipal.code.includes(f));
+  await reescreverPreCarga(pasta, importadosPeloInicio(novos, principal), novoPrincipal.dynamicImports, workerDoInicio);
   if (existsSync(join(pasta, 'ngsw.json'))) {
     execFileSync(process.execPath, [join(RAIZ, 'node_modules/@angular/service-worker/ngsw-config.js'), relative(RAIZ, pasta), 'ngsw-config.json', '/'], {
       cwd: RAIZ,
@@ -176,15 +178,23 @@ function importadosPeloInicio(saida, principal) {
   return [...vistos];
 }
 
+const WORKER_DA_PAGINA = /<script data-tevran-worker(?:="[^"]*")?>/;
+
 /**
  * The page asks for those files at once, beside main; the old names are gone. The files main imports
  * are named in a meta element: main asks for them from the first frame on, before it imports them.
+ * The page's own script that starts the SQLite Worker is given the Worker's file, the one main names.
  */
-async function reescreverPreCarga(pasta, importados, doPrincipal) {
+async function reescreverPreCarga(pasta, importados, doPrincipal, workerDoInicio) {
   const caminho = join(pasta, 'index.html');
-  const html = (await readFile(caminho, 'utf8'))
+  let html = (await readFile(caminho, 'utf8'))
     .replace(/<link rel="modulepreload" href="chunk-[^"]+">/g, '')
     .replace(/<meta name="tevran-inicio" content="[^"]*">/, '');
+  if (WORKER_DA_PAGINA.test(html)) {
+    // A page that cannot start it would start the database only once main runs, and nothing would say so.
+    if (workerDoInicio.length !== 1) throw new Error(`a página inicia um Worker, e o início nomeia ${workerDoInicio.length}: ${workerDoInicio.join(', ')}`);
+    html = html.replace(WORKER_DA_PAGINA, `<script data-tevran-worker="${workerDoInicio[0]}">`);
+  }
   const links = importados.map((f) => `<link rel="modulepreload" href="${basename(f)}">`).join('');
   const meta = `<meta name="tevran-inicio" content="${doPrincipal.map((f) => basename(f)).join(' ')}">`;
   await writeFile(caminho, html.replace('</head>', `${meta}${links}</head>`));

@@ -8,15 +8,18 @@ import { reagruparPasta } from './reagrupar.mjs';
 /**
  * A build in miniature, as the bundler splits it: main opens the framework (nucleo) and then the
  * application (inicio), which shares a module with a screen loaded later; that screen shares one with
- * a screen it loads in turn, so it is two files deep. The Worker loads SQLite.
+ * a screen it loads in turn, so it is two files deep. The Worker, which main can start and the page
+ * starts itself, loads SQLite.
  * Every module writes its name when it runs, so the order of evaluation can be checked.
  */
 const registro = `const ordem = (globalThis.ordem ??= []); export const log = (n) => ordem.push(n);`;
 const BUILD: Record<string, string> = {
   'package.json': '{"type":"module"}',
-  'index.html': '<html><head><link rel="modulepreload" href="chunk-LOG00001.js"></head><body><script src="main-MAIN0001.js" type="module"></script></body></html>',
+  'index.html':
+    '<html><head><script data-tevran-worker>iniciar();</script><link rel="modulepreload" href="chunk-LOG00001.js"></head><body><script src="main-MAIN0001.js" type="module"></script></body></html>',
   'chunk-LOG00001.js': registro,
   'main-MAIN0001.js': `import { log } from './chunk-LOG00001.js'; log('main');
+    export const banco = () => new Worker(new URL('worker-WORK0001.js', import.meta.url), { type: 'module' });
     globalThis.pronto = import('./chunk-NUCLEO01.js').then(() => import('./chunk-INICIO01.js')).then((m) => m.depois());`,
   'chunk-CORE0001.js': `import { log } from './chunk-LOG00001.js'; log('core'); export const core = 1;`,
   'chunk-NUCLEO01.js': `import { log } from './chunk-LOG00001.js'; import { core } from './chunk-CORE0001.js'; log('nucleo'); export const n = core;`,
@@ -100,7 +103,8 @@ describe('reagruparPasta', () => {
     expect(g.ordem).toEqual(['main', 'core', 'nucleo', 'comum', 'tela', 'inicio', 'mais', 'fundo', 'outra']);
   });
 
-  it('keeps the page’s own script', () => {
+  it('keeps the page’s own scripts, and gives the one that starts the Worker the file main starts', () => {
     expect(depois['index.html']).toContain('<script src="main-MAIN0001.js" type="module">');
+    expect(depois['index.html']).toContain('<script data-tevran-worker="worker-WORK0001.js">iniciar();</script>');
   });
 });

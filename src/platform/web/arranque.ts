@@ -4,13 +4,15 @@ import { avisoOutraAbaNaTela } from './aviso-outra-aba';
 import { TABELA_CHAVES } from './indexeddb-key-value-store';
 import { TABELA_SEGREDOS } from './webcrypto-credential-store';
 import { WebSqliteDriver } from './web-sqlite-driver';
+import { tomarWorkerAntecipado } from './worker-antecipado';
 
 /**
- * Evaluated before the framework's code: the SQLite Worker starts loading the engine and taking the
- * storage at once, and the IndexedDB stores (the session's keys, the protected passwords) are read,
- * while the screens are being built. `open` and the session's first load wait for them.
+ * Evaluated before the framework's code: the SQLite Worker (the one the page started, when it did)
+ * loads the engine and takes the storage, and the IndexedDB stores (the session's keys, the protected
+ * passwords) are read, while the screens are being built. `open` and the session's first load wait
+ * for them.
  */
-export const sqliteAntecipado = new WebSqliteDriver(avisoOutraAbaNaTela());
+export const sqliteAntecipado = new WebSqliteDriver(avisoOutraAbaNaTela(), tomarWorkerAntecipado());
 sqliteAntecipado.iniciar().catch(() => {});
 const chaves = anteciparLeitura(NOME_ARMAZENAMENTO, TABELA_CHAVES);
 anteciparLeitura(NOME_ARMAZENAMENTO_PROTEGIDO, TABELA_SEGREDOS);

@@ -1,5 +1,6 @@
 import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../sqlite';
 import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+import type { WorkerAntecipado } from './worker-antecipado';
 
 type Envio = PedidoSqlite extends infer P ? (P extends { id: number } ? Omit<P, 'id'> : never) : never;
 
@@ -24,22 +25,35 @@ export class WebSqliteDriver implements SqliteDriver {
   private falha?: Error;
   private aoExecutar: () => void = () => {};
 
-  constructor(private readonly aviso: AvisoOutraAba) {}
+  constructor(
+    private readonly aviso: AvisoOutraAba,
+    private antecipado?: WorkerAntecipado,
+  ) {}
 
   /**
-   * Starts the Worker, which loads the engine and takes the storage on its own. Called as the page
-   * starts, so that this runs while the screens are being built.
+   * Starts the Worker, which loads the engine and takes the storage on its own, or takes over the one
+   * the page started. Called as the page starts, so that this runs while the screens are being built.
    */
   iniciar(): Promise<void> {
     if (!this.iniciado) {
       this.emExecucao = new Promise<void>((resolve) => (this.aoExecutar = resolve));
-      this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
-      this.worker.addEventListener('message', (e: MessageEvent<RespostaSqlite>) => this.receber(e.data));
-      this.worker.addEventListener('error', (e) => {
+      const antecipado = this.antecipado;
+      this.antecipado = undefined;
+      const worker = antecipado?.worker ?? new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
+      this.worker = worker;
+      const falhou = (e: Event) => {
         this.aoExecutar();
-        this.falha = new Error(`SQLite Worker: ${e.message}`);
+        // A file that could not be loaded fails with a plain event, without a message.
+        this.falha = new Error(e instanceof ErrorEvent ? `SQLite Worker: ${e.message}` : 'o arquivo do SQLite Worker não carregou');
         this.falharTodos(this.falha);
-      });
+      };
+      worker.addEventListener('message', (e: MessageEvent<RespostaSqlite>) => this.receber(e.data));
+      worker.addEventListener('error', falhou);
+      // What it said before this: "in operation", or that another tab holds the storage, or its failure.
+      for (const evento of antecipado?.tomar() ?? []) {
+        if (evento.type === 'message') this.receber((evento as MessageEvent<RespostaSqlite>).data);
+        else falhou(evento);
+      }
       this.iniciado = this.enviar({ tipo: 'iniciar' }).then(() => undefined);
     }
     return this.iniciado;
