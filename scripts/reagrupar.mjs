@@ -183,18 +183,16 @@ const WORKER_DA_PAGINA = /<script data-tevran-worker(?:="[^"]*")?>/;
 /**
  * The page asks for those files at once, beside main; the old names are gone. The files main imports
  * are named in a meta element: main asks for them from the first frame on, before it imports them.
- * The page's own script that starts the SQLite Worker is given the Worker's file, the one main names.
+ * The page's own script that starts the SQLite Worker is given the Worker's file, the one main starts.
  */
 async function reescreverPreCarga(pasta, importados, doPrincipal, workerDoInicio) {
   const caminho = join(pasta, 'index.html');
   let html = (await readFile(caminho, 'utf8'))
     .replace(/<link rel="modulepreload" href="chunk-[^"]+">/g, '')
     .replace(/<meta name="tevran-inicio" content="[^"]*">/, '');
-  if (WORKER_DA_PAGINA.test(html)) {
-    // A page that cannot start it would start the database only once main runs, and nothing would say so.
-    if (workerDoInicio.length !== 1) throw new Error(`a página inicia um Worker, e o início nomeia ${workerDoInicio.length}: ${workerDoInicio.join(', ')}`);
-    html = html.replace(WORKER_DA_PAGINA, `<script data-tevran-worker="${workerDoInicio[0]}">`);
-  }
+  // A build whose start has no Worker of its own (a database outside the page) leaves the page's script idle.
+  if (workerDoInicio.length > 1) throw new Error(`a página inicia um Worker, e o início nomeia ${workerDoInicio.length}: ${workerDoInicio.join(', ')}`);
+  html = html.replace(WORKER_DA_PAGINA, `<script data-tevran-worker="${workerDoInicio[0] ?? ''}">`);
   const links = importados.map((f) => `<link rel="modulepreload" href="${basename(f)}">`).join('');
   const meta = `<meta name="tevran-inicio" content="${doPrincipal.map((f) => basename(f)).join(' ')}">`;
   await writeFile(caminho, html.replace('</head>', `${meta}${links}</head>`));
