@@ -17,7 +17,6 @@ declare global {
 
 /** The page's Worker, once: a page built without it (or where it could not start) has none. */
 export function tomarWorkerAntecipado(): WorkerAntecipado | undefined {
-  if (typeof window === 'undefined') return undefined;
   const antecipado = window.tevranWorkerSqlite;
   delete window.tevranWorkerSqlite;
   return antecipado;
