@@ -16,6 +16,14 @@ import { rolldown } from 'rolldown';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const CODIGO = /^(?:main|chunk|worker)-[A-Za-z0-9]+\.js$/;
+const GRUPO_DO_INICIO = 'inicio';
+/**
+ * V8's compile hint for a whole file: its functions are compiled while the file streams in, on a
+ * background thread, instead of one by one on the main thread the first time each runs. The start's
+ * two files run most of their code at once (the framework's bootstrap, the punch screen), and that
+ * compiling was a third of the long tasks of a first start.
+ */
+const COMPILAR_AO_CARREGAR = '//# allFunctionsCalledOnLoad';
 
 /** Bundles `pasta`'s start again; gives how many script files it had before and after. */
 export async function reagruparPasta(pasta) {
@@ -32,11 +40,12 @@ export async function reagruparPasta(pasta) {
       // As the framework's own build pass leaves it: whitespace and names kept, nothing rewritten.
       minify: { mangle: false, compress: false },
       entryFileNames: '[name].js',
+      postBanner: (chunk) => (chunk.name.startsWith(GRUPO_DO_INICIO) ? COMPILAR_AO_CARREGAR : ''),
       chunkFileNames: 'chunk-[hash:8].js',
       hashCharacters: 'base36',
       codeSplitting: {
         includeDependenciesRecursively: false,
-        groups: grupos.map((g, i) => ({ name: `inicio${i}`, priority: grupos.length - i, test: (id) => g.has(basename(id)) })),
+        groups: grupos.map((g, i) => ({ name: `${GRUPO_DO_INICIO}${i}`, priority: grupos.length - i, test: (id) => g.has(basename(id)) })),
       },
     }));
   } finally {

@@ -76,6 +76,14 @@ describe('reagruparPasta', () => {
     expect(depois['index.html'].match(/<meta name="tevran-inicio" content="([^"]*)">/)?.[1]).toBe(`${nucleo} ${inicio}`);
   });
 
+  it('has the start’s two files compiled as they load, and no other', () => {
+    const [nucleo, inicio] = importacoesDinamicas('main-MAIN0001.js');
+    const dica = '//# allFunctionsCalledOnLoad\n';
+    expect(depois[nucleo].startsWith(dica) && depois[inicio].startsWith(dica)).toBe(true);
+    const outros = Object.keys(depois).filter((f) => f.endsWith('.js') && f !== nucleo && f !== inicio);
+    expect(outros.filter((f) => depois[f].includes('allFunctionsCalledOnLoad'))).toEqual([]);
+  });
+
   it('keeps a later screen apart, and the Worker and what it loads as they were', () => {
     const [, inicio] = importacoesDinamicas('main-MAIN0001.js');
     expect(importacoesDinamicas(inicio)).toHaveLength(1);
