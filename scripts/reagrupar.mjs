@@ -20,8 +20,8 @@ const GRUPO_DO_INICIO = 'inicio';
 /**
  * V8's compile hint for a whole file: its functions are compiled while the file streams in, on a
  * background thread, instead of one by one on the main thread the first time each runs. The start's
- * two files run most of their code at once (the framework's bootstrap, the punch screen), and that
- * compiling was a third of the long tasks of a first start.
+ * two files run most of their code at once (the framework's bootstrap, the punch screen), and on a
+ * first start compiling it there was about half of the time the page could not answer a tap.
  */
 const COMPILAR_AO_CARREGAR = '//# allFunctionsCalledOnLoad';
 
@@ -40,7 +40,6 @@ export async function reagruparPasta(pasta) {
       // As the framework's own build pass leaves it: whitespace and names kept, nothing rewritten.
       minify: { mangle: false, compress: false },
       entryFileNames: '[name].js',
-      postBanner: (chunk) => (chunk.name.startsWith(GRUPO_DO_INICIO) ? COMPILAR_AO_CARREGAR : ''),
       chunkFileNames: 'chunk-[hash:8].js',
       hashCharacters: 'base36',
       codeSplitting: {
@@ -55,7 +54,8 @@ export async function reagruparPasta(pasta) {
   const substituidos = arquivos.filter((f) => !f.startsWith('worker-') && !doWorker.has(f));
   await Promise.all(substituidos.map((f) => rm(join(pasta, f))));
   const novos = saida.filter((o) => o.type === 'chunk');
-  await Promise.all(novos.map((o) => writeFile(join(pasta, o.fileName), o.code)));
+  // Written ahead of the code once it is minified, which keeps no comment; the other files stay as they come.
+  await Promise.all(novos.map((o) => writeFile(join(pasta, o.fileName), o.name.startsWith(GRUPO_DO_INICIO) ? `${COMPILAR_AO_CARREGAR}\n${o.code}` : o.code)));
   const novoPrincipal = novos.find((o) => o.fileName === principal);
   const workerDoInicio = arquivos.filter((f) => f.startsWith('worker-') && novoPrincipal.code.includes(f));
   await reescreverPreCarga(pasta, importadosPeloInicio(novos, principal), novoPrincipal.dynamicImports, workerDoInicio);
