@@ -27,7 +27,7 @@ export class WebSqliteDriver implements SqliteDriver {
 
   constructor(
     private readonly aviso: AvisoOutraAba,
-    private antecipado?: WorkerAntecipado,
+    private readonly antecipado?: WorkerAntecipado,
   ) {}
 
   /**
@@ -37,9 +37,7 @@ export class WebSqliteDriver implements SqliteDriver {
   iniciar(): Promise<void> {
     if (!this.iniciado) {
       this.emExecucao = new Promise<void>((resolve) => (this.aoExecutar = resolve));
-      const antecipado = this.antecipado;
-      this.antecipado = undefined;
-      const worker = antecipado?.worker ?? new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
+      const worker = this.antecipado?.worker ?? new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
       this.worker = worker;
       const falhou = (e: Event) => {
         this.aoExecutar();
@@ -50,7 +48,7 @@ export class WebSqliteDriver implements SqliteDriver {
       worker.addEventListener('message', (e: MessageEvent<RespostaSqlite>) => this.receber(e.data));
       worker.addEventListener('error', falhou);
       // What it said before this: "in operation", or that another tab holds the storage, or its failure.
-      for (const evento of antecipado?.tomar() ?? []) {
+      for (const evento of this.antecipado?.tomar() ?? []) {
         if (evento.type === 'message') this.receber((evento as MessageEvent<RespostaSqlite>).data);
         else falhou(evento);
       }
