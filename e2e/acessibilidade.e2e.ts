@@ -73,7 +73,7 @@ async function entrarComoSupervisor(page: Page): Promise<void> {
   await page.locator('page-login ion-input.usuario input').fill(CONTAS_DEMO.supervisor.login);
   await page.locator('page-login ion-input.senha input').fill(CONTAS_DEMO.supervisor.senha);
   await page.locator('page-login ion-button.entrar').click();
-  await expect(page.locator('page-colaborador-lista ion-card.colaborador').first()).toBeVisible();
+  await expect(page.locator('page-colaborador-lista .colaborador').first()).toBeVisible();
 }
 
 type Caso = [nome: string, percurso: (page: Page) => Promise<void>];
@@ -186,18 +186,18 @@ const CASOS: Caso[] = [
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await entrarComoSupervisor(page);
     await verificar(page, 'colaboradores');
-    const cartao = page.locator('page-colaborador-lista ion-card.colaborador', { hasText: COLABORADORES_DEMO[0].nome });
+    const cartao = page.locator('page-colaborador-lista .colaborador', { hasText: COLABORADORES_DEMO[0].nome });
     await cartao.locator('.alerta').first().click();
     await expect(page.locator('dialogo-alerta')).toBeVisible();
     await verificar(page, 'alerta do colaborador');
     await page.keyboard.press('Escape');
     await expect(page.locator('dialogo-alerta')).toHaveCount(0);
-    await cartao.locator('ion-card-header').click();
+    await cartao.locator('.cabecalho').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Histórico de Marcações' }).click();
     await expect(page.locator('page-colaborador-marcacao-lista ion-item.marcacao').first()).toBeVisible();
     await verificar(page, 'marcações do colaborador');
     await page.locator('page-colaborador-marcacao-lista ion-button.voltar').click();
-    await cartao.locator('ion-card-header').click();
+    await cartao.locator('.cabecalho').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Histórico de Mensagens' }).click();
     await expect(page.locator('page-colaborador-mensagem-lista ion-item.mensagem').first()).toBeVisible();
     await verificar(page, 'mensagens do colaborador');

@@ -7,7 +7,7 @@ const JOSE = COLABORADORES_DEMO[0].nome;
 
 const campo = (page: Page, nome: 'usuario' | 'senha') => page.locator(`page-login ion-input.${nome} input`);
 const entrar = (page: Page) => page.locator('page-login ion-button.entrar');
-const cartao = (page: Page, nome: string) => page.locator('page-colaborador-lista ion-card.colaborador', { hasText: nome });
+const cartao = (page: Page, nome: string) => page.locator('page-colaborador-lista .colaborador', { hasText: nome });
 
 /** A date of the back office's demo days, as the punch rows show it (its clock is this machine's). */
 function diaDoServidor(diasAtras: number): string {
@@ -46,7 +46,7 @@ async function pesquisar(page: Page, texto: string): Promise<void> {
 }
 
 async function abrirOpcao(page: Page, nome: string, opcao: 'Histórico de Marcações' | 'Histórico de Mensagens'): Promise<void> {
-  await cartao(page, nome).locator('ion-card-header').click();
+  await cartao(page, nome).locator('.cabecalho').click();
   const folha = page.locator('ion-action-sheet');
   await expect(folha.locator('.action-sheet-title')).toHaveText('Opções');
   await folha.getByRole('button', { name: opcao }).click();
@@ -66,13 +66,13 @@ test.describe('supervisor mode', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Colaboradores' }).click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(cartao(page, JOSE)).toBeVisible();
-    await expect(page.locator('page-colaborador-lista ion-card.colaborador')).toHaveCount(COLABORADORES_DEMO.length);
+    await expect(page.locator('page-colaborador-lista .colaborador')).toHaveCount(COLABORADORES_DEMO.length);
     // The access code never reaches the screen.
     for (const c of COLABORADORES_DEMO) await expect(page.locator('page-colaborador-lista')).not.toContainText(c.senha);
     await fotografarTela(page, PASTA, 'colaboradores');
 
     await pesquisar(page, 'jose');
-    await expect(page.locator('page-colaborador-lista ion-card.colaborador')).toHaveCount(1);
+    await expect(page.locator('page-colaborador-lista .colaborador')).toHaveCount(1);
     await expect(cartao(page, JOSE).locator('.chave')).toHaveText('****');
     const imagens = await cartao(page, JOSE).locator('.alerta img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
     expect(imagens).toEqual(['assets/img/22.png', 'assets/img/28.png']);

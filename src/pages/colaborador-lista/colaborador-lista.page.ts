@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { key, list, people, time } from 'ionicons/icons';
+import { mascaraDoIcone } from '../../app/icone-mascara';
 import { ListaPaginada } from '../../app/lista-paginada';
 import { Log } from '../../app/log';
 import { Navegacao } from '../../app/navegacao';
@@ -26,19 +22,22 @@ import { alertasDe, imagemAlerta, type AlertaColaborador } from './alertas-colab
 
 type Colaborador = LinhaColaborador & { alertas: AlertaColaborador[] };
 
-/** Supervisor mode's screen: the employees page by page, searched by name, with their alerts. */
+/**
+ * Supervisor mode's screen: the employees page by page, searched by name, with their alerts. The cards
+ * are plain elements with the look of Ionic's: a page of Ionic cards was drawn only once their own
+ * runtime had rendered each of them, a frame after the list itself.
+ */
 @Component({
   selector: 'page-colaborador-lista',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    Titlebar, DialogoAlerta, IonHeader, IonContent, IonSpinner, IonRefresher, IonRefresherContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+    Titlebar, DialogoAlerta, IonHeader, IonContent, IonSpinner, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   templateUrl: './colaborador-lista.page.html',
   styleUrl: './colaborador-lista.page.scss',
 })
 export class ColaboradorListaPage extends ListaPaginada<Colaborador, LinhaColaborador[] | undefined> implements OnInit {
-  protected readonly icones = { key, people };
+  protected readonly icones = { key: mascaraDoIcone(key), people: mascaraDoIcone(people) };
 
   private readonly colaboradorService = inject(ColaboradorService);
   private readonly navegacao = inject(Navegacao);
