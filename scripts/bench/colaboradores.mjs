@@ -27,6 +27,7 @@ export async function medirColaboradores({ chromiumPath, urlTelefone, raiz }) {
   const { pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, { viewport: { width: 390, height: 780 }, locale: 'pt-BR' });
   try {
     await pagina.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
+    await pagina.addInitScript(registrarDesenhoNaMarca);
     await pagina.goto(urlTelefone);
     await aguardarMarca(pagina, 'tevran:pronto', 1);
     // A configured phone: without settings the punch screen opens a dialog over everything.
@@ -72,9 +73,29 @@ async function buscar(pagina, campo, nome) {
   });
   await campo.fill(nome);
   await aguardarMarca(pagina, 'tevran:colaboradores', antes + 1);
-  const primeiro = await pagina.locator('page-colaborador-lista ion-card.colaborador').first().textContent();
+  const primeiro = await pagina.locator('page-colaborador-lista .colaborador').first().textContent();
   if (!primeiro.includes(nome)) throw new Error(`a primeira linha não é de ${nome}: ${primeiro}`);
+  const desenhada = await pagina.evaluate((n) => window.__desenhadaNaMarca[n], antes);
+  if (!desenhada) throw new Error(`a primeira linha de ${nome} ainda não tinha como ser desenhada quando a página se deu por pronta`);
   return pagina.evaluate((n) => performance.getEntriesByName('tevran:colaboradores')[n].startTime - window.__digitado, antes);
+}
+
+/**
+ * Whether the first row's name has a box in the layout at the moment the page marks its page as shown.
+ * The mark follows the framework's render; rows of components that render themselves later would be
+ * marked before they can be drawn, and the time would say less than the screen shows.
+ */
+function registrarDesenhoNaMarca() {
+  window.__desenhadaNaMarca = [];
+  const marcar = performance.mark.bind(performance);
+  performance.mark = (nome, opcoes) => {
+    const marca = marcar(nome, opcoes);
+    if (nome === 'tevran:colaboradores') {
+      const primeiro = document.querySelector('page-colaborador-lista .colaborador .nome');
+      window.__desenhadaNaMarca.push(!!primeiro?.checkVisibility() && primeiro.getBoundingClientRect().height > 0);
+    }
+    return marca;
+  };
 }
 
 /** The same query sent with fetch from the page, its answer read as JSON: the floor of the search. */
@@ -102,8 +123,10 @@ function aguardarMarca(pagina, nome, quantas) {
   return pagina.waitForFunction(([n, q]) => performance.getEntriesByName(n).length >= q, [nome, quantas], { timeout: 30000 });
 }
 
-/** A back office of its own with the demo data and 5 000 more employees, 20 ms added to every answer. */
-/** A back office of its own, in test mode (for the delay switch), answering the benchmark page's origin. */
+/**
+ * A back office of its own in test mode (for the delay switch), answering the benchmark page's origin:
+ * the demo data and 5 000 more employees, 20 ms added to every answer.
+ */
 async function iniciarBackOffice(raiz, origemApp) {
   const pasta = mkdtempSync(join(tmpdir(), 'tevran-bench-'));
   const processo = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/start.ts', '--teste'], {
