@@ -136,15 +136,15 @@ const CASOS: Caso[] = [
   ['histórico e notificações com linhas', async (page) => {
     await abrirComRegistros(page);
     await irPara(page, 'Histórico');
-    await expect(page.locator('page-marcacao-lista ion-item.marcacao')).toHaveCount(3);
+    await expect(page.locator('page-marcacao-lista .marcacao')).toHaveCount(3);
     await verificar(page, 'histórico');
-    await page.locator('page-marcacao-lista ion-item.marcacao').first().click();
+    await page.locator('page-marcacao-lista .marcacao').first().click();
     await expect(page.locator('recibo-marcacao')).toBeVisible();
     await verificar(page, 'recibo');
     await page.keyboard.press('Escape');
     await expect(page.locator('recibo-marcacao')).toHaveCount(0);
     await irPara(page, 'Notificações');
-    await expect(page.locator('page-notificacao-lista ion-item.notificacao')).toHaveCount(2);
+    await expect(page.locator('page-notificacao-lista .notificacao')).toHaveCount(2);
     await verificar(page, 'notificações');
   }],
   ['informações gerais, tracker e configurações com o diálogo do nome', async (page) => {
@@ -226,7 +226,7 @@ test.describe('telas claras e escuras', () => {
       await irPara(page, 'Correções');
       await fotografarTela(page, PASTA, `correcoes-${esquema}`);
       await irPara(page, 'Histórico');
-      await expect(page.locator('page-marcacao-lista ion-item.marcacao')).toHaveCount(3);
+      await expect(page.locator('page-marcacao-lista .marcacao')).toHaveCount(3);
       await fotografarTela(page, PASTA, `historico-${esquema}`);
       await context.close();
     });

@@ -42,12 +42,12 @@ async function abrirHistorico(page: Page, linhas: Linha[], parametro: Record<str
 
 /** The list as read top to bottom: "# day" for a header, "tipo-local_id" for an item. */
 function sequencia(page: Page): Promise<string[]> {
-  return page.locator('page-marcacao-lista ion-list.historico > *').evaluateAll((nos) =>
-    nos.map((n) => (n.tagName === 'ION-ITEM-DIVIDER' ? `# ${n.textContent?.trim()}` : (n.getAttribute('data-chave') ?? n.tagName))),
+  return page.locator('page-marcacao-lista .lista.historico > *').evaluateAll((nos) =>
+    nos.map((n) => (n.classList.contains('dia') ? `# ${n.textContent?.trim()}` : (n.getAttribute('data-chave') ?? n.tagName))),
   );
 }
 
-const itens = (page: Page) => page.locator('page-marcacao-lista ion-item.marcacao');
+const itens = (page: Page) => page.locator('page-marcacao-lista .marcacao');
 
 test.describe('Histórico', () => {
   test('telefone vazio mostra a lista vazia', async ({ page }) => {
@@ -75,23 +75,23 @@ test.describe('Histórico', () => {
     expect(await sequencia(page)).toEqual([`# ${extenso(ontem)}`, '1-2', '2-1', `# ${extenso(anteontem)}`, '1-1']);
 
     const [enviada, correcao] = [itens(page).nth(0), itens(page).nth(1)];
-    await expect(enviada.locator('ion-label p')).toHaveText([
+    await expect(enviada.locator('.paragrafo')).toHaveText([
       'Identificação: 1234',
       'Nome: Maria <b>Souza</b>',
       'Veículo: ABC1D23',
       'Marcação: Iniciar Zuzavur',
       `Data: ${dataCurta(ontem)} 12:00`,
     ]);
-    await expect(enviada.locator('ion-avatar img')).toHaveAttribute('src', `data:image/jpeg;base64,${FOTO}`);
-    await expect(enviada.locator('ion-avatar img')).toHaveJSProperty('naturalWidth', 100);
-    await expect(enviada.locator('.icones ion-icon')).toHaveClass([/tipo/, /enviada/]);
-    await expect(enviada.locator('.icones ion-icon.tipo')).toHaveAttribute('name', 'log-in');
+    await expect(enviada.locator('img.foto')).toHaveAttribute('src', `data:image/jpeg;base64,${FOTO}`);
+    await expect(enviada.locator('img.foto')).toHaveJSProperty('naturalWidth', 100);
+    await expect(enviada.locator('.icones .icone')).toHaveClass([/tipo/, /enviada/]);
+    await expect(enviada.locator('.icones .icone.tipo')).toHaveAttribute('data-icone', 'log-in');
     await expect(enviada.locator('.icones .estado')).toHaveText('Enviada');
 
-    await expect(correcao.locator('ion-avatar')).toHaveCount(0);
-    await expect(correcao.locator('ion-label p').nth(3)).toHaveText('Marcação: Retorno Trabalho');
-    await expect(correcao.locator('.icones ion-icon')).toHaveClass([/tipo/, /correcao/, /pendente/]);
-    await expect(correcao.locator('.icones ion-icon.tipo')).toHaveAttribute('name', 'redo');
+    await expect(correcao.locator('img.foto')).toHaveCount(0);
+    await expect(correcao.locator('.paragrafo').nth(3)).toHaveText('Marcação: Retorno Trabalho');
+    await expect(correcao.locator('.icones .icone')).toHaveClass([/tipo/, /correcao/, /pendente/]);
+    await expect(correcao.locator('.icones .icone.tipo')).toHaveAttribute('data-icone', 'redo');
     await expect(correcao.locator('.icones .estado')).toHaveText('Pendente');
   });
 

@@ -53,11 +53,11 @@ const faixa = (page: Page) => page.locator('page-home ion-item.notificacoes');
 
 /** The list top to bottom: "# day" for a heading, the title and its icons for a row. */
 function sequencia(page: Page): Promise<string[]> {
-  return page.locator('page-notificacao-lista ion-list.notificacoes > *').evaluateAll((nos) =>
+  return page.locator('page-notificacao-lista .lista.notificacoes > *').evaluateAll((nos) =>
     nos.map((n) =>
-      n.tagName === 'ION-ITEM-DIVIDER'
+      n.classList.contains('dia')
         ? `# ${n.textContent?.trim()}`
-        : [n.querySelector('.titulo')?.textContent?.trim(), ...[...n.querySelectorAll('.icones ion-icon')].map((i) => i.className.split(' ')[0])].join(' '),
+        : [n.querySelector('.titulo')?.textContent?.trim(), ...[...n.querySelectorAll('.icones .icone')].map((i) => i.classList[1])].join(' '),
     ),
   );
 }
@@ -93,7 +93,7 @@ test.describe('Notificações', () => {
     await expect(faixa(page)).toContainText('Notificações pendentes');
     await faixa(page).click();
     await expect(tituloTela(page)).toHaveText('Notificações');
-    await expect(page.locator('page-notificacao-lista ion-item.notificacao')).toHaveCount(4);
+    await expect(page.locator('page-notificacao-lista .notificacao')).toHaveCount(4);
 
     // The back office's row was created now, on its own clock and in its own time zone; the phone's on
     // 7 June 2025, 23:10 above 9:38.
@@ -107,8 +107,8 @@ test.describe('Notificações', () => {
       'Parada Obrigatória telefone nao-enviada',
       'GPS Inativo telefone nao-enviada',
     ]);
-    const terceira = page.locator('page-notificacao-lista ion-item.notificacao').nth(2);
-    await expect(terceira.locator('ion-label p')).toHaveText([
+    const terceira = page.locator('page-notificacao-lista .notificacao').nth(2);
+    await expect(terceira.locator('.paragrafo')).toHaveText([
       'Está há 05:30 em direção/trabalho deverá programar um parada para intervalo',
       'Evento: 07/06/2025 09:38',
       'Cadastro: 07/06/2025 09:38',
@@ -132,7 +132,7 @@ test.describe('Notificações', () => {
     expect(await doNavegador(page)).toEqual({ vistas: [], pedidos: 0 });
 
     await irPara(page, 'Notificações');
-    await expect(page.locator('page-notificacao-lista ion-item.notificacao .nao-exibida')).toHaveCount(1);
+    await expect(page.locator('page-notificacao-lista .notificacao .nao-exibida')).toHaveCount(1);
     await expect(dialogo(page)).toContainText('Os lembretes "Parada Obrigatória" e "Sincronização" aparecem como notificações do aparelho.');
     await page.waitForTimeout(600);
     mkdirSync(TELAS, { recursive: true });
@@ -146,7 +146,7 @@ test.describe('Notificações', () => {
     expect((await doNavegador(page)).vistas).toEqual([{ title: 'GPS Inativo', body: 'Identificamos que seu GPS está inativo', tag: 'Notificações-1' }]);
     await page.locator('page-notificacao-lista ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
     await page.locator('page-notificacao-lista ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
-    await expect(page.locator('page-notificacao-lista ion-item.notificacao .nao-exibida')).toHaveCount(0);
+    await expect(page.locator('page-notificacao-lista .notificacao .nao-exibida')).toHaveCount(0);
   });
 
   test('31 notificações recebidas: a 31ª só aparece ao rolar até o fim', async ({ page }, testInfo) => {
@@ -160,13 +160,13 @@ test.describe('Notificações', () => {
       await notificacaoService.importar();
     }, motorista);
     await irPara(page, 'Notificações');
-    const itens = page.locator('page-notificacao-lista ion-item.notificacao');
+    const itens = page.locator('page-notificacao-lista .notificacao');
     await expect(itens).toHaveCount(30);
     await expect(page.locator('page-notificacao-lista ion-infinite-scroll-content')).toContainText('Carregando...');
     await page.locator('page-notificacao-lista ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await expect(itens).toHaveCount(31);
     // All created in the same second or so: the same day, newest first by local_id, the first received last.
     await expect(itens.last().locator('.titulo')).toHaveText('Aviso 1');
-    await expect(page.locator('page-notificacao-lista ion-item-divider')).toHaveCount(1);
+    await expect(page.locator('page-notificacao-lista .dia')).toHaveCount(1);
   });
 });

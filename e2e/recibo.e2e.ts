@@ -55,7 +55,7 @@ test('marca: gravada, depois enviada com o número do back office; o recibo do h
   await fotografarTela(page, 'recibo', 'marcacoes-enviada');
 
   await irPara(page, 'Histórico');
-  const linha = page.locator('ion-item.marcacao').first();
+  const linha = page.locator('page-marcacao-lista .marcacao').first();
   await expect(linha).toContainText('Enviada');
   await fotografarTela(page, 'recibo', 'historico');
   await linha.click();
@@ -165,7 +165,7 @@ test('uma correção: gravada, enviada com o número do back office, e seu recib
   await expect(aviso(page)).toContainText(`(nº ${numero}).`);
 
   await irPara(page, 'Histórico');
-  await page.locator('ion-item.marcacao').first().click();
+  await page.locator('page-marcacao-lista .marcacao').first().click();
   await expect(page.getByRole('dialog', { name: 'Recibo de correção' })).toBeVisible();
   for (const [rotulo, valor] of [['Correção', 'Finalizar Zuzavur'], ['Justificativa', 'Outros'], ['Situação', 'Enviada'], ['Nº no servidor', numero]]) {
     await expect(recibo(page).locator('.linha', { has: page.locator('dt', { hasText: new RegExp(`^${rotulo}$`) }) }).locator('dd')).toHaveText(valor);

@@ -1,21 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
+import { mascaraDoIconeNomeado } from '../../app/icone-mascara';
 import type { ParametroLido } from '../../app/parametro/parametro';
 import type { LinhaHistorico } from '../../models/marcacao';
 import { SHARE } from '../../platform/share';
@@ -27,13 +22,17 @@ import { abrirRecibo } from '../home/envio-com-aviso';
 import { ListaLocal } from '../lista-local/lista-local';
 import { acrescentarPagina, identificacaoExibida, type ItemMarcacao } from './item-marcacao';
 
-/** Every punch and correction kept on the phone, newest first, by pages, under a header per day. */
+/**
+ * Every punch and correction kept on the phone, newest first, by pages, under a header per day. The rows
+ * are plain elements (see the list styles): a page of Ionic items was drawn only after their runtime had
+ * rendered each one of them.
+ */
 @Component({
   selector: 'page-marcacao-lista',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList,
-    IonItemDivider, IonItem, IonAvatar, IonLabel, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   templateUrl: './marcacao-lista.page.html',
   styleUrl: './marcacao-lista.page.scss',
@@ -43,6 +42,12 @@ export class MarcacaoListaPage extends ListaLocal<ItemMarcacao, LinhaHistorico> 
   readonly fim = signal(false);
   parametro: ParametroLido;
   readonly marcacoes = this.linhas;
+  protected readonly mascara = mascaraDoIconeNomeado;
+  protected readonly mascaras = {
+    correcao: mascaraDoIconeNomeado('checkmark-circle'),
+    enviada: mascaraDoIconeNomeado('cloud-upload'),
+    pendente: mascaraDoIconeNomeado('cloud-offline'),
+  };
 
   private readonly parametroAtual = inject(ParametroAtual);
   protected readonly busca = inject(MarcacaoSearch);

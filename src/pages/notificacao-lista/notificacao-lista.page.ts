@@ -3,20 +3,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { desktop, eye, phonePortrait } from 'ionicons/icons';
+import { cloudUpload, desktop, eye, phonePortrait } from 'ionicons/icons';
+import { mascaraDoIcone } from '../../app/icone-mascara';
 import type { LinhaNotificacao } from '../../models/notificacao';
 import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
 import { NotificacaoSearch } from '../../services/notificacao.search';
@@ -25,25 +20,34 @@ import { ListaLocal } from '../lista-local/lista-local';
 import { acrescentarPagina, type ItemNotificacao } from './item-notificacao';
 
 // Pictures only this screen shows travel with its own code, not with the start.
-addIcons({ 'phone-portrait': phonePortrait, desktop, eye });
+const MASCARAS = {
+  telefone: mascaraDoIcone(phonePortrait),
+  servidor: mascaraDoIcone(desktop),
+  naoExibida: mascaraDoIcone(eye),
+  naoEnviada: mascaraDoIcone(cloudUpload),
+};
 
 export const PEDIDO_PERMISSAO =
   'Os lembretes "Parada Obrigatória" e "Sincronização" aparecem como notificações do aparelho. '
   + 'Permita as notificações para não perder esses avisos.';
 
-/** Every notification on the phone, newest first, by pages, under a heading per day; opening it marks them seen. */
+/**
+ * Every notification on the phone, newest first, by pages, under a heading per day; opening it marks
+ * them seen. The rows are plain elements, as the history's.
+ */
 @Component({
   selector: 'page-notificacao-lista',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList,
-    IonItemDivider, IonItem, IonLabel, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   templateUrl: './notificacao-lista.page.html',
   styleUrl: './notificacao-lista.page.scss',
 })
 export class NotificacaoListaPage extends ListaLocal<ItemNotificacao, LinhaNotificacao> implements OnInit {
   readonly notificacoes = this.linhas;
+  protected readonly mascaras = MASCARAS;
 
   private readonly servico = inject(NotificacaoService);
   protected readonly busca = inject(NotificacaoSearch);
