@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { abrirPerfilEmDisco, fmt, mediana, razao } from './medir.mjs';
+import { abrirPerfilEmDisco, conferirDesenho, fmt, mediana, razao, vigiarDesenhoNaMarca } from './medir.mjs';
 
 const RODADAS = 15;
 const COLABORADORES = 5000;
@@ -27,7 +27,7 @@ export async function medirColaboradores({ chromiumPath, urlTelefone, raiz }) {
   const { pagina, fechar } = await abrirPerfilEmDisco(chromiumPath, { viewport: { width: 390, height: 780 }, locale: 'pt-BR' });
   try {
     await pagina.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
-    await pagina.addInitScript(registrarDesenhoNaMarca);
+    await vigiarDesenhoNaMarca(pagina, 'tevran:colaboradores', 'page-colaborador-lista .colaborador .nome');
     await pagina.goto(urlTelefone);
     await aguardarMarca(pagina, 'tevran:pronto', 1);
     // A configured phone: without settings the punch screen opens a dialog over everything.
@@ -75,27 +75,8 @@ async function buscar(pagina, campo, nome) {
   await aguardarMarca(pagina, 'tevran:colaboradores', antes + 1);
   const primeiro = await pagina.locator('page-colaborador-lista .colaborador').first().textContent();
   if (!primeiro.includes(nome)) throw new Error(`a primeira linha não é de ${nome}: ${primeiro}`);
-  const desenhada = await pagina.evaluate((n) => window.__desenhadaNaMarca[n], antes);
-  if (!desenhada) throw new Error(`a primeira linha de ${nome} ainda não tinha como ser desenhada quando a página se deu por pronta`);
+  await conferirDesenho(pagina);
   return pagina.evaluate((n) => performance.getEntriesByName('tevran:colaboradores')[n].startTime - window.__digitado, antes);
-}
-
-/**
- * Whether the first row's name has a box in the layout at the moment the page marks its page as shown.
- * The mark follows the framework's render; rows of components that render themselves later would be
- * marked before they can be drawn, and the time would say less than the screen shows.
- */
-function registrarDesenhoNaMarca() {
-  window.__desenhadaNaMarca = [];
-  const marcar = performance.mark.bind(performance);
-  performance.mark = (nome, opcoes) => {
-    const marca = marcar(nome, opcoes);
-    if (nome === 'tevran:colaboradores') {
-      const primeiro = document.querySelector('page-colaborador-lista .colaborador .nome');
-      window.__desenhadaNaMarca.push(!!primeiro?.checkVisibility() && primeiro.getBoundingClientRect().height > 0);
-    }
-    return marca;
-  };
 }
 
 /** The same query sent with fetch from the page, its answer read as JSON: the floor of the search. */

@@ -35,7 +35,7 @@ export async function medirHistorico({ chromiumPath, urlTelefone, raiz }) {
     const semeadura = await semear(pagina, fotoDoTamanhoReal(raiz));
     console.log(`\n  (${MARCACOES + CORRECOES} linhas gravadas numa transação em ${fmt(semeadura)})`);
 
-    medias = await medirPaginasDaLista(pagina, { rodadas: RODADAS, paginas: PAGINAS, menu: 'Histórico', marca: 'tevran:historico', tela: 'page-marcacao-lista', item: 'ion-item.marcacao' });
+    medias = await medirPaginasDaLista(pagina, { rodadas: RODADAS, paginas: PAGINAS, menu: 'Histórico', marca: 'tevran:historico', tela: 'page-marcacao-lista', item: '.marcacao' });
   } finally {
     await fechar();
   }

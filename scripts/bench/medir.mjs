@@ -37,6 +37,39 @@ export async function abrirPerfilEmDisco(chromiumPath, opcoes = {}) {
   return { contexto, pagina, fechar };
 }
 
+/**
+ * Has the page (or each page of a context) note, as each mark whose name starts with `marca` is made,
+ * whether the last element that `seletor` finds has a box in the layout at that moment. The marks
+ * follow the framework's render: rows of components that render themselves afterwards would be marked
+ * before they can be drawn, and the times would say less than the screen shows. `conferirDesenho`
+ * reads it.
+ */
+export function vigiarDesenhoNaMarca(alvo, marca, seletor) {
+  return alvo.addInitScript(
+    ([marca, seletor]) => {
+      window.__desenhoNaMarca = [];
+      const marcar = performance.mark.bind(performance);
+      performance.mark = (nome, opcoes) => {
+        const feita = marcar(nome, opcoes);
+        if (nome.startsWith(marca)) {
+          const ultimo = [...document.querySelectorAll(seletor)].at(-1);
+          window.__desenhoNaMarca.push({ nome, desenhado: !!ultimo?.checkVisibility() && ultimo.getBoundingClientRect().height > 0 });
+        }
+        return feita;
+      };
+    },
+    [marca, seletor],
+  );
+}
+
+/** Fails unless every mark watched so far found its rows drawable. */
+export async function conferirDesenho(pagina) {
+  const marcas = await pagina.evaluate(() => window.__desenhoNaMarca ?? []);
+  const antes = marcas.find((m) => !m.desenhado);
+  if (!marcas.length) throw new Error('nenhuma marca vigiada foi feita');
+  if (antes) throw new Error(`"${antes.nome}" foi marcada antes que suas linhas pudessem ser desenhadas`);
+}
+
 /** Waits until the page has made `quantas` performance marks of that name. */
 export function aguardarMarca(pagina, nome, quantas) {
   return pagina.waitForFunction(([n, q]) => performance.getEntriesByName(n).length >= q, [nome, quantas], { timeout: 30000 });
@@ -80,6 +113,7 @@ export async function proximaPagina(pagina, seletorConteudo, marca, anteriores) 
  */
 export async function medirPaginasDaLista(pagina, { rodadas, paginas, menu, marca, tela, item }) {
   const tempos = { primeira: [], ultima: [] };
+  await vigiarDesenhoNaMarca(pagina, marca, `${tela} ${item} .texto`);
   for (let i = 0; i < rodadas; i++) {
     await pagina.reload();
     await aguardarMarca(pagina, 'tevran:pronto', 1);
@@ -88,6 +122,7 @@ export async function medirPaginasDaLista(pagina, { rodadas, paginas, menu, marc
     let ultima = 0;
     for (let p = 2; p <= paginas; p++) ultima = await proximaPagina(pagina, `${tela} ion-content`, `${marca}:pagina`, p - 1);
     tempos.ultima.push(ultima);
+    await conferirDesenho(pagina);
     const linhas = await pagina.locator(`${tela} ${item}`).count();
     if (linhas !== paginas * 30) throw new Error(`esperadas ${paginas * 30} linhas na lista, vistas ${linhas}`);
   }

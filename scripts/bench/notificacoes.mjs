@@ -49,7 +49,7 @@ async function medirLista(chromiumPath, urlTelefone) {
     await pagina.evaluate(() => window.__tevran.session.set('parametro', { servidor: 'localhost', porta: 1, usuario: 'frota', senha: 'frota123' }, true));
     await semearNotificacoes(pagina);
     return await medirPaginasDaLista(pagina, {
-      rodadas: RODADAS, paginas: PAGINAS, menu: 'Notificações', marca: 'tevran:notificacoes', tela: 'page-notificacao-lista', item: 'ion-item.notificacao',
+      rodadas: RODADAS, paginas: PAGINAS, menu: 'Notificações', marca: 'tevran:notificacoes', tela: 'page-notificacao-lista', item: '.notificacao',
     });
   } finally {
     await fechar();
