@@ -76,9 +76,14 @@ void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then
     await Promise.race([resposta.then(depoisDoQuadro), esperar(ESPERA_PELA_RESPOSTA_MS)]);
     pedirArquivosDoInicio();
   }
-  void import('./nucleo').catch(() => {});
+  // The framework's file runs first and the application's only in a later task. Each file served from
+  // the service worker's cache for the first time is followed by a task that writes its compiled code
+  // to that cache: run together, the two files were followed by one long task for both.
+  await import('./nucleo').catch(() => {});
+  await esperar(0);
+  const pedida = performance.now();
   return import('./inicio').then(
-    (inicio) => inicio.iniciar(log, abertura, pergunta),
+    (inicio) => inicio.iniciar(log, abertura, pergunta, pedida),
     (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
   );
 });

@@ -4,6 +4,3 @@
  */
 export { bootstrapApplication } from '@angular/platform-browser';
 export { provideIonic } from './app/provide-ionic';
-
-/** When the application's own code began to be evaluated, right after the framework's. */
-export const aplicacaoEmAvaliacao = performance.now();
