@@ -65,8 +65,8 @@ export function vigiarDesenhoNaMarca(alvo, marca, seletor) {
 /** Fails unless every mark watched so far found its rows drawable. */
 export async function conferirDesenho(pagina) {
   const marcas = await pagina.evaluate(() => window.__desenhoNaMarca ?? []);
-  const antes = marcas.find((m) => !m.desenhado);
   if (!marcas.length) throw new Error('nenhuma marca vigiada foi feita');
+  const antes = marcas.find((m) => !m.desenhado);
   if (antes) throw new Error(`"${antes.nome}" foi marcada antes que suas linhas pudessem ser desenhadas`);
 }
 
