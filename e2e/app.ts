@@ -91,9 +91,12 @@ export const PARAMETRO_E2E = { servidor: '127.0.0.1', porta: PORTAS_E2E.backOffi
 
 /** Opens the scriptable phone already configured with these settings, on the punch screen. */
 export async function abrirConfigurado(page: Page, extra: Record<string, unknown> = {}, roteiro: Roteiro = { plataforma: 'web' }): Promise<void> {
-  await abrirTelefone(page, roteiro);
+  // An unconfigured phone applies new content as soon as it opens, and that reload would race the
+  // settings written here: the phone offers content only once it is configured.
+  await abrirTelefone(page, { ...roteiro, atualizacao: false });
   await aguardarInicio(page);
   await noApp(page, ({ session }, p) => session.set('parametro', p, true), { ...PARAMETRO_E2E, ...extra });
+  await page.addInitScript((r) => localStorage.setItem('__telefone', JSON.stringify(r)), roteiro);
   await page.reload();
   await aguardarInicio(page);
   await expect(page.locator('botoes-marcacao ion-button').first()).toBeVisible();
