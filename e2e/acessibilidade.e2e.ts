@@ -259,7 +259,7 @@ test('o foco do teclado fica visível nos botões de marcação', async ({ page 
   await page.locator('ion-input.placa input').focus();
   await page.keyboard.press('Tab');
   const focado = botao(page, 'Iniciar Zuzavur');
-  await expect(focado).toHaveClass(/ion-focused/);
+  expect(await focado.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
   const contorno = await focado.evaluate((el) => getComputedStyle(el).outlineStyle);
   expect(contorno).toBe('solid');
   await fotografarTela(page, PASTA, 'foco');

@@ -99,11 +99,11 @@ export async function abrirConfigurado(page: Page, extra: Record<string, unknown
   await page.addInitScript((r) => localStorage.setItem('__telefone', JSON.stringify(r)), roteiro);
   await page.reload();
   await aguardarInicio(page);
-  await expect(page.locator('botoes-marcacao ion-button').first()).toBeVisible();
+  await expect(page.locator('botoes-marcacao button').first()).toBeVisible();
 }
 
 export function botao(page: Page, texto: string) {
-  return page.locator('botoes-marcacao ion-button', { hasText: texto });
+  return page.locator('botoes-marcacao button', { hasText: texto });
 }
 
 export async function preencher(page: Page, identificador: string, placa = ''): Promise<void> {

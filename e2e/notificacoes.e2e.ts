@@ -119,7 +119,7 @@ test.describe('Notificações', () => {
 
     expect(await noApp(page, ({ notificacaoService }) => notificacaoService.exibir())).toBe(0);
     await irPara(page, 'Marcações');
-    await expect(page.locator('page-home botoes-marcacao ion-button').first()).toBeVisible();
+    await expect(page.locator('page-home botoes-marcacao button').first()).toBeVisible();
     await expect(faixa(page)).toHaveCount(0);
   });
 

@@ -141,7 +141,7 @@ test.describe('supervisor mode', () => {
     await expect(mensagens).toHaveCount(0);
 
     await irPara(page, 'Sair');
-    await expect(page.locator('botoes-marcacao ion-button').first()).toBeVisible();
+    await expect(page.locator('botoes-marcacao button').first()).toBeVisible();
     await abrirMenu(page);
     await expect(entradasMenu(page)).toHaveText(MENU_PADRAO);
     expect(await page.evaluate(() => (window as unknown as { __telefone: { fechado: number } }).__telefone.fechado)).toBe(0);

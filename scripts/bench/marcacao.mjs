@@ -44,14 +44,14 @@ async function medirToques(chromiumPath, urlApp) {
     await pagina.evaluate((p) => window.__tevran.session.set('parametro', p, true), { servidor: '127.0.0.1', porta: 9, usuario: 'x', senha: 'x' });
     await pagina.reload();
     await pronto(pagina);
-    await pagina.locator('botoes-marcacao ion-button').first().waitFor();
+    await pagina.locator('botoes-marcacao button').first().waitFor();
 
     const ateConfirmacao = [];
     const ateGravar = [];
     for (let i = 0; i < TENTATIVAS; i++) {
       await pagina.locator('ion-input.identificador input').fill(String(1000 + i));
-      const confirmacao = await cronometrar(pagina, 'botoes-marcacao ion-button', () => document.querySelector('confirmacao-marcacao ion-button.sim'));
-      await pagina.locator('botoes-marcacao ion-button', { hasText: 'Iniciar Refeição' }).click();
+      const confirmacao = await cronometrar(pagina, 'botoes-marcacao button', () => document.querySelector('confirmacao-marcacao ion-button.sim'));
+      await pagina.locator('botoes-marcacao button', { hasText: 'Iniciar Refeição' }).click();
       ateConfirmacao.push(await confirmacao());
       await pagina.locator('confirmacao-marcacao ion-button.sim').waitFor();
       const esperado = String(i + 1);
