@@ -256,7 +256,7 @@ test('a tela de marcações não se desloca quando a última marcação aparece'
 
 test('o foco do teclado fica visível nos botões de marcação', async ({ page }) => {
   await abrirComRegistros(page);
-  await page.locator('ion-input.placa input').focus();
+  await page.locator('input.placa').focus();
   await page.keyboard.press('Tab');
   const focado = botao(page, 'Iniciar Zuzavur');
   expect(await focado.evaluate((el) => el.matches(':focus-visible'))).toBe(true);

@@ -107,8 +107,8 @@ export function botao(page: Page, texto: string) {
 }
 
 export async function preencher(page: Page, identificador: string, placa = ''): Promise<void> {
-  await page.locator('ion-input.identificador input').fill(identificador);
-  await page.locator('ion-input.placa input').fill(placa);
+  await page.locator('input.identificador').fill(identificador);
+  await page.locator('input.placa').fill(placa);
 }
 
 export function confirmacao(page: Page) {

@@ -86,7 +86,7 @@ test.describe('correções', () => {
 
     // The back office is unreachable: the correction stays and is counted.
     await expect(badge(page)).toHaveText('1');
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('');
+    await expect(page.locator('input.identificador')).toHaveValue('');
     expect(await correcoes(page)).toEqual([
       expect.objectContaining({
         identificador: '1234', veiculo: 'ABC1D23', codigo: 112, sinc: 0, data: ontem.ms, justificativa: 30,
@@ -129,8 +129,8 @@ test.describe('correções', () => {
     await expect(confirmacao(page)).toHaveCount(0);
     expect(await correcoes(page)).toEqual([]);
     await expect(badge(page)).toHaveCount(0);
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('55');
-    await expect(page.locator('ion-input.placa input')).toHaveValue('ABC1234');
+    await expect(page.locator('input.identificador')).toHaveValue('55');
+    await expect(page.locator('input.placa')).toHaveValue('ABC1234');
 
     const caixa = (await botao(page, 'Iniciar Refeição').boundingBox())!;
     await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
@@ -170,21 +170,21 @@ test.describe('correções', () => {
     await botao(page, 'Iniciar Refeição').click();
     await escolher(page, 'Problemas no equipamento');
     await confirmacao(page).locator('ion-button.sim').click();
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('42');
-    await expect(page.locator('ion-input.placa input')).toHaveValue('ABC1234');
+    await expect(page.locator('input.identificador')).toHaveValue('42');
+    await expect(page.locator('input.placa')).toHaveValue('ABC1234');
     expect(await noApp(page, ({ session }) => session.get('ultimo_correcao'))).toMatchObject({ codigo: 115, justificativa: 31, veiculo: 'ABC1234' });
 
     await botao(page, 'Finalizar Zuzavur').click();
     await escolher(page, 'Esquecimento');
     await confirmacao(page).locator('ion-button.sim').click();
     await expect.poll(() => noApp(page, ({ session }) => (session.get('ultimo_correcao') as { codigo?: number })?.codigo)).toBe(119);
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('');
-    await expect(page.locator('ion-input.placa input')).toHaveValue('');
+    await expect(page.locator('input.identificador')).toHaveValue('');
+    await expect(page.locator('input.placa')).toHaveValue('');
 
     await page.reload();
     await irPara(page, 'Correções');
     await expect(badge(page)).toHaveText('2');
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('');
+    await expect(page.locator('input.identificador')).toHaveValue('');
     expect((await correcoes(page)).map((c) => c['codigo'])).toEqual([115, 119]);
   });
 
@@ -213,7 +213,7 @@ test.describe('correções', () => {
     await expect(confirmacao(page)).toHaveCount(0);
     await expect(dialogo(page)).toHaveCount(0);
     expect(await correcoes(page)).toEqual([]);
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('1234');
+    await expect(page.locator('input.identificador')).toHaveValue('1234');
   });
 
   test('uma correção gravada durante outra sincronização fica pendente e é entregue pela seguinte', async ({ page }) => {
@@ -242,8 +242,8 @@ test.describe('correções', () => {
     await confirmacao(page).locator('ion-button.sim').click();
     await expect(confirmacao(page)).toHaveCount(0);
     await expect(dialogo(page)).toContainText('A correção NÃO foi gravada. Tente novamente.');
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('4321');
-    await expect(page.locator('ion-input.placa input')).toHaveValue('ABC1234');
+    await expect(page.locator('input.identificador')).toHaveValue('4321');
+    await expect(page.locator('input.placa')).toHaveValue('ABC1234');
     expect(await noApp(page, ({ session }) => session.get('ultimo_correcao'))).toBeUndefined();
   });
 

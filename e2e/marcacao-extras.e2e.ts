@@ -16,8 +16,8 @@ test('tracker, nome do colaborador, resumo da jornada e faixa de notificações'
   await page.reload();
   await expect(page.locator('.linha-resumo')).toHaveText('Zuzavur: 01:05');
 
-  await page.locator('ion-input.identificador input').fill('1234');
-  await page.locator('ion-input.identificador input').blur();
+  await page.locator('input.identificador').fill('1234');
+  await page.locator('input.identificador').blur();
   await expect(page.locator('ion-footer.nome')).toHaveText('JOSÉ DA SILVA');
 
   await botao(page, 'Iniciar Zuzavur').click();

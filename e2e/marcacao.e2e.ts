@@ -17,7 +17,7 @@ test.describe('marcar', () => {
 
     await expect(page.locator('.ultimo')).toContainText('Veículo: ABC1D23');
     await expect(page.locator('.ultimo')).toContainText('Marcação: Iniciar Zuzavur');
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('');
+    await expect(page.locator('input.identificador')).toHaveValue('');
     // Sent at once by the screen's synchronisation: the badge goes and the row carries the server's answer.
     await expect(page.locator('.pendentes')).toHaveCount(0);
     const [linha] = await noApp(page, ({ database }) => database.select('select * from marcacao'));
@@ -79,7 +79,7 @@ test.describe('marcar', () => {
       { codigo: 1000 },
     ]);
     await expect(page.locator('.ultimo')).toContainText('Retorno Trabalho');
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('');
+    await expect(page.locator('input.identificador')).toHaveValue('');
   });
 
   test('textos digitados aparecem como texto, nunca como HTML', async ({ page }) => {
@@ -98,8 +98,8 @@ test.describe('marcar', () => {
     await confirmacao(page).locator('ion-button.sim').click();
     await expect(confirmacao(page)).toHaveCount(0);
     await expect(dialogo(page)).toContainText('A marcação NÃO foi gravada. Tente marcar novamente.');
-    await expect(page.locator('ion-input.identificador input')).toHaveValue('4321');
-    await expect(page.locator('ion-input.placa input')).toHaveValue('ABC1234');
+    await expect(page.locator('input.identificador')).toHaveValue('4321');
+    await expect(page.locator('input.placa')).toHaveValue('ABC1234');
   });
 
   test('confirmação automática grava 15 s depois de mostrar a confirmação', async ({ page }) => {

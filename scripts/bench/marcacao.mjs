@@ -49,7 +49,7 @@ async function medirToques(chromiumPath, urlApp) {
     const ateConfirmacao = [];
     const ateGravar = [];
     for (let i = 0; i < TENTATIVAS; i++) {
-      await pagina.locator('ion-input.identificador input').fill(String(1000 + i));
+      await pagina.locator('input.identificador').fill(String(1000 + i));
       const confirmacao = await cronometrar(pagina, 'botoes-marcacao button', () => document.querySelector('confirmacao-marcacao ion-button.sim'));
       await pagina.locator('botoes-marcacao button', { hasText: 'Iniciar Refeição' }).click();
       ateConfirmacao.push(await confirmacao());
