@@ -9,7 +9,7 @@ import { PressDirective } from '../long-press/long-press.directive';
  *
  * Plain buttons with the look of Ionic's solid ones, coloured by Ionic's colour classes: they are drawn
  * with the punch screen's content, and each Ionic button (with its icon and ripple) would be three more
- * components for the icon set's runtime to render in that same task of the start.
+ * components for Ionic's runtime to render in that same task of the start.
  */
 @Component({
   selector: 'botoes-marcacao',

@@ -8,8 +8,7 @@ import { TAMANHO_PLACA } from '../../app/regras/formulario-marcacao';
  * it; `placaCompleta` tells the host that a whole plate is typed (it closes the keyboard). The host may set `--cor-campo` and `--borda-campo`.
  *
  * Plain inputs with the look of Ionic's outlined ones: the form is drawn with the punch screen's
- * content in one task of the start, and Ionic's inputs are two components to render and measure there,
- * and bring Angular's forms package into the start.
+ * content in one task of the start, and Ionic's inputs are two components to render and measure there.
  */
 @Component({
   selector: 'formulario-marcacao',
