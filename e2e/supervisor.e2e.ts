@@ -97,10 +97,19 @@ test.describe('supervisor mode', () => {
     await abrirOpcao(page, JOSE, 'Histórico de Marcações');
     const marcacoes = page.locator('page-colaborador-marcacao-lista');
     await expect(marcacoes.locator('ion-item.marcacao').first()).toBeVisible();
-    // The demo driver's punches of the last days (other tests add more): one divider per day.
-    const dias = await marcacoes.locator('ion-item-divider.dia').allTextContents();
-    expect(dias.length).toBeGreaterThanOrEqual(2);
+    // The demo driver's punches of the last days, one divider per day. Other tests send punches of
+    // today for the same driver, and they may fill the first page: the older days come by scrolling.
+    const conteudo = marcacoes.locator('ion-content');
+    const divisores = marcacoes.locator('ion-item-divider.dia');
+    await expect
+      .poll(async () => {
+        await conteudo.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        return divisores.count();
+      })
+      .toBeGreaterThanOrEqual(2);
+    const dias = await divisores.allTextContents();
     expect(new Set(dias).size).toBe(dias.length);
+    await conteudo.evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
     await fotografarTela(page, PASTA, 'marcacoes');
 
     // Base date yesterday: the demo's day before, which other tests' punches of today cannot reach.
