@@ -11,7 +11,7 @@ export function mascaraDoIcone(icone: string): string {
 
 const MASCARAS = new Map(Object.entries(ICONES).map(([nome, icone]) => [nome, mascaraDoIcone(icone)]));
 
-/** The mask of an icon the screens name; none for a name they do not use. */
-export function mascaraDoIconeNomeado(nome: string): string | undefined {
-  return MASCARAS.get(nome);
+/** The mask of an icon the screens name; none for no name or one they do not use. */
+export function mascaraDoIconeNomeado(nome: string | undefined): string | undefined {
+  return nome === undefined ? undefined : MASCARAS.get(nome);
 }

@@ -28,7 +28,7 @@ import { PressDirective } from '../long-press/long-press.directive';
           (click)="toque.emit(b.codigo)"
           (long-press)="pressao.emit(b.codigo)"
         >
-          <span class="icone" aria-hidden="true" [style.--icone]="mascara(b.icone ?? '')"></span>
+          <span class="icone" aria-hidden="true" [style.--icone]="mascara(b.icone)"></span>
           <span>{{ b.descricao }}</span>
         </button>
       }

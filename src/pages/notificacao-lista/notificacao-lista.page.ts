@@ -10,8 +10,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { cloudUpload, desktop, eye, phonePortrait } from 'ionicons/icons';
-import { mascaraDoIcone } from '../../app/icone-mascara';
+import { desktop, eye, phonePortrait } from 'ionicons/icons';
+import { mascaraDoIcone, mascaraDoIconeNomeado } from '../../app/icone-mascara';
 import type { LinhaNotificacao } from '../../models/notificacao';
 import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
 import { NotificacaoSearch } from '../../services/notificacao.search';
@@ -24,7 +24,7 @@ const MASCARAS = {
   telefone: mascaraDoIcone(phonePortrait),
   servidor: mascaraDoIcone(desktop),
   naoExibida: mascaraDoIcone(eye),
-  naoEnviada: mascaraDoIcone(cloudUpload),
+  naoEnviada: mascaraDoIconeNomeado('cloud-upload'),
 };
 
 export const PEDIDO_PERMISSAO =
