@@ -8,6 +8,7 @@ import { m202612222300_criar_indices } from './m202612222300_criar_indices';
 import { m202612240020_ordenar_notificacao } from './m202612240020_ordenar_notificacao';
 import { m202612240130_guardar_dispositivo } from './m202612240130_guardar_dispositivo';
 import { m202612240140_registrar_envio } from './m202612240140_registrar_envio';
+import { m202701020215_numerar_sem_repetir } from './m202701020215_numerar_sem_repetir';
 
 export type { Migracao } from './migracao';
 
@@ -22,4 +23,5 @@ export const MIGRATIONS: readonly Migracao[] = [
   m202612240020_ordenar_notificacao,
   m202612240130_guardar_dispositivo,
   m202612240140_registrar_envio,
+  m202701020215_numerar_sem_repetir,
 ];

@@ -1,6 +1,7 @@
 import { registrar, type Log } from '../app/log';
 import type { Migracao } from '../migrations/migracao';
 import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../platform/sqlite';
+import { elevarNumeracao } from './numeracao-minima';
 
 /** The application's database: its file is this name + ".db". */
 export const NOME_BANCO = 'tevran-jornada';
@@ -27,18 +28,38 @@ const CRIAR_TABELA_MIGRACAO = `create table ${TABELA_MIGRACAO} (version varchar(
 const REGISTRAR_MIGRACAO = `insert into ${TABELA_MIGRACAO} (version) values (?)`;
 const MAXIMO_TEXTO_NO_LOG = 200;
 
-/** Opens `nome` + ".db" and applies the pending migrations; no framework needed, so it can run first. */
-export async function abrirBanco(driver: SqliteDriver, nome: string, migracoes: readonly Migracao[], log: Log): Promise<BancoAberto> {
+/**
+ * Opens `nome` + ".db" and applies the pending migrations; no framework needed, so it can run first.
+ * `agora` is the clock the record numbering is raised to.
+ */
+export async function abrirBanco(
+  driver: SqliteDriver,
+  nome: string,
+  migracoes: readonly Migracao[],
+  log: Log,
+  agora: () => number = Date.now,
+): Promise<BancoAberto> {
   try {
     const conexao = await driver.open(`${nome}.db`);
     const aplicadas = await new Migrador(conexao, log).migrar(migracoes);
     // The start-up benchmark measures the database apart from the screens, up to this mark.
     performance.mark('tevran:banco');
+    elevar(conexao, agora(), log);
     return { conexao, aplicadas };
   } catch (e) {
     registrar(log, 'falha ao abrir o banco de dados:', nome, e);
     throw e;
   }
+}
+
+/**
+ * Sent without waiting: the connection runs statements in the order they come, so every record
+ * inserted after the opening meets the raised counter, and the first screen's queries wait one
+ * statement, not a round trip. A failure leaves the keys unique within the file all the same.
+ */
+function elevar(conexao: SqliteConnection, agora: number, log: Log): void {
+  const instrucao = elevarNumeracao(agora);
+  if (instrucao) conexao.run(instrucao).catch((e: unknown) => registrarFalhaSql(log, instrucao, e));
 }
 
 /** The log line of a failed statement: its SQL text and parameters, with long texts cut. */
@@ -68,11 +89,13 @@ class Migrador {
     const resultado = migracoes.map((m, i) => (aplicadas[i] ? false : m.nome));
     if (!primeiraVez && (!pendentes.length || (await this.migrarDeUmaVez(pendentes, false)))) return resultado;
     if (primeiraVez) await this.criarTabelaMigracao(falhaDaSonda);
-    const execucoes = pendentes.map((m) => m.instrucoes.map((instrucao) => this.rodar(instrucao).then(() => true, () => false)));
+    const execucoes = pendentes.map((m) =>
+      m.atomica ? [this.migrarAtomica(m)] : m.instrucoes.map((instrucao) => this.rodar(instrucao).then(() => true, () => false)),
+    );
     await Promise.all(
       pendentes.map(async (migracao, i) => {
         let ok = (await Promise.all(execucoes[i])).every(Boolean);
-        if (ok) ok = await this.rodar(REGISTRAR_MIGRACAO, [migracao.nome]).then(() => true, () => false);
+        if (ok && !migracao.atomica) ok = await this.rodar(REGISTRAR_MIGRACAO, [migracao.nome]).then(() => true, () => false);
         if (!ok) registrar(this.log, `ignorado erro de insercao da migracao: ${migracao.nome}`);
       }),
     );
@@ -124,6 +147,18 @@ class Migrador {
     return this.conexao.batch(instrucoes).then(
       () => true,
       () => false,
+    );
+  }
+
+  /** Its statements and its record in one transaction; the failed statement is logged. */
+  private migrarAtomica(migracao: Migracao): Promise<boolean> {
+    const instrucoes = [...migracao.instrucoes.map((sql) => ({ sql, params: [] })), { sql: REGISTRAR_MIGRACAO, params: [migracao.nome] }];
+    return this.conexao.batch(instrucoes).then(
+      () => true,
+      (e: unknown) => {
+        registrarFalhaSql(this.log, instrucoes[(e as { index?: number }).index ?? 0] ?? instrucoes[0], e);
+        return false;
+      },
     );
   }
 

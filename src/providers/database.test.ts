@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Log } from '../app/log';
 import { MIGRATIONS } from '../migrations/migrations';
 import { NodeSqliteDriver } from '../testing/node-sqlite-driver';
+import { ANTES_DA_NUMERACAO } from '../testing/servicos-teste';
 import type { SqliteDriver } from '../platform/sqlite';
 import { abrirBanco } from './abertura-banco';
 import { Database } from './database';
@@ -16,6 +17,7 @@ const NOMES = [
   'm202612240020_ordenar_notificacao',
   'm202612240130_guardar_dispositivo',
   'm202612240140_registrar_envio',
+  'm202701020215_numerar_sem_repetir',
 ];
 
 function silencioso(): Log {
@@ -26,7 +28,7 @@ function silencioso(): Log {
 
 async function aberto(driver: SqliteDriver = new NodeSqliteDriver()) {
   const log = silencioso();
-  const db = new Database(driver, log);
+  const db = new Database(driver, log, undefined, ANTES_DA_NUMERACAO);
   const migracoes = await db.open('tevran-jornada');
   return { db, log, driver, migracoes };
 }
@@ -149,12 +151,13 @@ describe('Database: migrations', () => {
     // "create table correcao" fails wherever it is sent, inside the single batch and on its own; the
     // later migrations that touch that table fail with it.
     const { db, log, migracoes } = await aberto(recusando(new NodeSqliteDriver(), (sql) => sql.startsWith('create table correcao')));
-    const falhas = [NOMES[1], NOMES[4], NOMES[5], NOMES[7], NOMES[8]];
+    const falhas = [NOMES[1], NOMES[4], NOMES[5], NOMES[7], NOMES[8], NOMES[9]];
     expect(migracoes).toEqual(NOMES);
     expect((await db.select('select version from migration order by rowid')).map((r) => r['version'])).toEqual(
       NOMES.filter((n) => !falhas.includes(n)),
     );
-    expect(log.linhas.filter((l) => l.startsWith('ignorado'))).toEqual(falhas.map((n) => `ignorado erro de insercao da migracao: ${n}`));
+    // A migration run as one transaction answers first: the lines come in the order the answers do.
+    expect(log.linhas.filter((l) => l.startsWith('ignorado')).sort()).toEqual(falhas.map((n) => `ignorado erro de insercao da migracao: ${n}`).sort());
     expect(await colunas(db, 'notificacao')).toContain('not_visualizado INTEGER');
   });
 
@@ -179,7 +182,7 @@ describe('Database: migrations', () => {
 
 describe('Database: operations wait for the migrations', () => {
   it('holds statements issued before open and runs them afterwards in issue order', async () => {
-    const db = new Database(new NodeSqliteDriver(), silencioso());
+    const db = new Database(new NodeSqliteDriver(), silencioso(), undefined, ANTES_DA_NUMERACAO);
     const insercao = db.insert('marcacao', punch);
     const contagem = db.select('select count(*) cnt from marcacao');
     const migracoes = await db.open('tevran-jornada');
@@ -199,7 +202,7 @@ describe('Database: operations wait for the migrations', () => {
 });
 
 describe('Database: an opening started before the application', () => {
-  const antecipada = (driver: SqliteDriver, log = silencioso()) => ({ driver, nome: 'tevran-jornada', aberto: abrirBanco(driver, 'tevran-jornada', MIGRATIONS, log) });
+  const antecipada = (driver: SqliteDriver, log = silencioso()) => ({ driver, nome: 'tevran-jornada', aberto: abrirBanco(driver, 'tevran-jornada', MIGRATIONS, log, ANTES_DA_NUMERACAO) });
 
   it('is taken over: held statements run once it ends, without waiting for open, and open gives its migrations once', async () => {
     const driver = new NodeSqliteDriver();

@@ -43,11 +43,15 @@ export class Database {
   private abertura?: { nome: string; aberto: Promise<BancoAberto> };
   private aberturaPedida = false;
 
-  /** An opening started earlier by the same driver is taken over at once, so held work runs as soon as it ends. */
+  /**
+   * An opening started earlier by the same driver is taken over at once, so held work runs as soon as it
+   * ends. `agora` is the clock the record numbering is raised to at the opening.
+   */
   constructor(
     private readonly driver: SqliteDriver,
     private readonly log: Log,
     antecipada?: AberturaAntecipada,
+    private readonly agora: () => number = Date.now,
   ) {
     if (antecipada && antecipada.driver === driver) this.adotar(antecipada.nome, antecipada.aberto);
   }
@@ -56,7 +60,7 @@ export class Database {
   async open(nome: string): Promise<(string | false)[]> {
     if (this.aberturaPedida || (this.abertura && this.abertura.nome !== nome)) throw new Error('banco de dados ja aberto');
     this.aberturaPedida = true;
-    const { aberto } = this.abertura ?? this.adotar(nome, abrirBanco(this.driver, nome, MIGRATIONS, this.log));
+    const { aberto } = this.abertura ?? this.adotar(nome, abrirBanco(this.driver, nome, MIGRATIONS, this.log, this.agora));
     return (await aberto).aplicadas;
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Log } from '../app/log';
 import { NodeSqliteDriver } from '../testing/node-sqlite-driver';
+import { ANTES_DA_NUMERACAO } from '../testing/servicos-teste';
 import { Database } from '../providers/database';
 import type { LinhaHistorico } from '../models/marcacao';
 import { MarcacaoSearch } from './marcacao.search';
@@ -8,7 +9,7 @@ import { MarcacaoSearch } from './marcacao.search';
 async function montar() {
   const log = new Log();
   log.info = () => {};
-  const database = new Database(new NodeSqliteDriver(), log);
+  const database = new Database(new NodeSqliteDriver(), log, undefined, ANTES_DA_NUMERACAO);
   await database.open('teste');
   return { database, busca: new MarcacaoSearch(database) };
 }

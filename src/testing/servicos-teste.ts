@@ -47,15 +47,21 @@ export class HttpRoteirizado implements HttpClient {
 export const json = (corpo: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(corpo) });
 
 /**
+ * A clock before the records' numbering floor: keys then count from 1, as the tests of everything but
+ * the numbering read best.
+ */
+export const ANTES_DA_NUMERACAO = (): number => 0;
+
+/**
  * `aparelho` stands for the phone's own identifier (a fixed one when omitted); `driver` lets a test open
- * the same database again, as a restarted application would.
+ * the same database again, as a restarted application would; `agora` is the clock of the opening.
  */
 export async function montarServicos(
   http: HttpClient,
-  opcoes: { parametro?: Registro | null; aparelho?: IdentificadorDispositivo; driver?: SqliteDriver } = {},
+  opcoes: { parametro?: Registro | null; aparelho?: IdentificadorDispositivo; driver?: SqliteDriver; agora?: () => number } = {},
 ) {
   const log = logSilencioso();
-  const database = new Database(opcoes.driver ?? new NodeSqliteDriver(), log);
+  const database = new Database(opcoes.driver ?? new NodeSqliteDriver(), log, undefined, opcoes.agora ?? ANTES_DA_NUMERACAO);
   await database.open('teste');
   const api = new Api(http);
   const store = new MemoryKeyValueStore();
