@@ -1,15 +1,15 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import BetterSqlite from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { iniciarBackOffice, type BackOffice } from '../server/back-office/back-office';
 import { SEM_LIMITES } from '../server/back-office/limites.fixture';
 import type { Falhas } from '../server/comum/controle-falhas';
 import { lerConfiguracoes } from '../server/comum/configuracoes';
-import { URL_TELEFONE, aguardarInicio, botao, confirmacao, noApp, preencher } from './app';
+import { URL_TELEFONE, aguardarInicio, confirmacao, noApp } from './app';
+import { abrir, aguardarSincronizacao, ateConfirmar, conferir, enviarTudo, portaLivre, prepararTelefone, relatar, rodarSegundoPlano } from './falhas-comum';
 import { ORIGENS_E2E } from './portas';
 
 // Punches under every fault we know of: the page killed while saving and sending, the back office down,
@@ -30,96 +30,6 @@ function sequencia(semente: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function portaLivre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-interface Contagem {
-  mortes: number;
-  falhas: number;
-  marcacoes: number;
-  duplicadas: number;
-  perdidas: number;
-}
-
-/** The phone's rows against the back office's: each kept punch once, none that the phone never kept. */
-async function conferir(page: Page, lerBackOffice: (prefixo: string) => { identificador: string }[], prefixo: string) {
-  const noTelefone = (await noApp(page, ({ database }, p) => database.select('select identificador, sinc from marcacao where identificador like ?', [`${p}%`]), prefixo)) as {
-    identificador: string;
-    sinc: number;
-  }[];
-  const vezes = new Map<string, number>();
-  for (const { identificador } of lerBackOffice(prefixo)) vezes.set(identificador, (vezes.get(identificador) ?? 0) + 1);
-  const guardados = new Set(noTelefone.map((r) => r.identificador));
-  return {
-    marcacoes: noTelefone.length,
-    pendentes: noTelefone.filter((r) => r.sinc !== 1).length,
-    duplicadas: [...vezes.values()].reduce((n, v) => n + Math.max(0, v - 1), 0),
-    perdidas: noTelefone.filter((r) => !vezes.has(r.identificador)).length,
-    // At the back office but not on the phone: a punch the phone never kept cannot have been sent.
-    estranhas: [...vezes.keys()].filter((id) => !guardados.has(id)).length,
-  };
-}
-
-function relatar(titulo: string, c: Contagem): void {
-  console.log(`${titulo}: mortes ${c.mortes}, falhas ${c.falhas}, marcações ${c.marcacoes}, duplicadas ${c.duplicadas}, perdidas ${c.perdidas}`);
-}
-
-/** The scriptable phone in a context of its own, pointed at the back office on `porta`. */
-async function prepararTelefone(context: BrowserContext, porta: number): Promise<Page> {
-  await context.addInitScript(() => localStorage.setItem('__telefone', JSON.stringify({ plataforma: 'web' })));
-  const page = await abrir(context);
-  await noApp(page, ({ session }, p) => session.set('parametro', { servidor: '127.0.0.1', porta: p, usuario: 'frota', senha: 'frota123' }, true), porta);
-  await page.reload();
-  await aguardarInicio(page);
-  return page;
-}
-
-async function abrir(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(URL_TELEFONE);
-  await aguardarInicio(page);
-  return page;
-}
-
-/** Up to the confirmation; "Sim" is the caller's, so that it can kill the page right after. */
-async function ateConfirmar(page: Page, identificador: string): Promise<void> {
-  await preencher(page, identificador, 'ABC1D23');
-  await botao(page, 'Iniciar Zuzavur').click();
-  await expect(confirmacao(page).locator('ion-button.sim')).toBeVisible();
-}
-
-/** The phone's background job, as the phone's service would start it. */
-function rodarSegundoPlano(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { __telefone: { segundoPlano: { rodar(): void } } }).__telefone.segundoPlano.rodar());
-}
-
-/** Runs the job until nothing of `prefixo` is pending on the phone. */
-async function enviarTudo(page: Page, prefixo: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const [{ n }] = (await noApp(page, ({ database }, p) => database.select("select count(*) n from marcacao where sinc = 0 and identificador like ?", [`${p}%`]), prefixo)) as { n: number }[];
-        if (n > 0) await rodarSegundoPlano(page);
-        return n;
-      },
-      { timeout: 20_000, intervals: [300, 500, 1000] },
-    )
-    .toBe(0);
-}
-
-/** The screen's silent synchronisation after "Sim" has ended, whatever became of it. */
-async function aguardarSincronizacao(page: Page): Promise<void> {
-  await expect.poll(() => noApp(page, ({ session }) => session.get('sincronizando')), { timeout: 40_000 }).toBe(false);
 }
 
 let pasta: string;
