@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { iniciarBackOffice, type BackOffice } from '../server/back-office/back-office';
 import { SEM_LIMITES } from '../server/back-office/limites.fixture';
-import { abrirMenu, aguardarInicio, armazenadoBruto, botao, confirmacao, dispositivo, preencher, recusarConfigurar, tituloTela } from './app';
+import { abrirMenu, aguardarInicio, armazenadoBruto, botao, confirmacao, dispositivo, fotografarTela, preencher, recusarConfigurar, tituloTela } from './app';
 import { ORIGENS_E2E, PORTAS_E2E } from './portas';
 
 // The browser build (its service worker and its background job) against a back office of each test's
@@ -91,6 +91,43 @@ test('depois de uma visita abre sem conexão, marca e guarda; de volta a conexã
   await expect.poll(() => entregues(page), { timeout: 15000 }).toBe(1);
   await semPendentesAposRecarregar(page);
   expect(await entregues(page)).toBe(1);
+});
+
+test('sem conexão logo depois da primeira configuração, o toque grava a marcação e diz que está no celular; de volta a conexão, entrega uma vez', async ({ page, context }) => {
+  await configurar(page);
+  await context.setOffline(true);
+  await preencher(page, '1234', 'ABC1D23');
+  await botao(page, 'Iniciar Zuzavur').click();
+  await confirmacao(page).locator('ion-button.sim').click();
+  await expect(page.locator('ion-toast.aviso-envio').last()).toHaveText(/Marcação gravada no celular|continua pendente/);
+  await expect(page.locator('.ultimo')).toContainText('Pendente');
+  await expect(page.locator('.pendentes ion-badge')).toHaveText('1');
+
+  await context.setOffline(false);
+  await expect.poll(() => entregues(page), { timeout: 15000 }).toBe(1);
+  await semPendentesAposRecarregar(page);
+  expect(await entregues(page)).toBe(1);
+});
+
+test('sem conexão antes de o código dos diálogos ter chegado, a marcação é confirmada e gravada em diálogos simples', async ({ page, context }) => {
+  // No idle moment ever comes: nothing is fetched ahead of the first punch.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await configurar(page);
+  await context.setOffline(true);
+  await preencher(page, '1234', 'ABC1D23');
+  await botao(page, 'Iniciar Zuzavur').click();
+  const pergunta = page.locator('dialog.dialogo-simples[open]');
+  await expect(pergunta.locator('h2')).toHaveText('Marcação correta?');
+  await expect(pergunta).toContainText('Identificação: 1234');
+  await fotografarTela(page, 'sem-conexao', 'confirmacao-simples');
+  await pergunta.getByRole('button', { name: 'Sim' }).click();
+  await expect(page.locator('dialog.dialogo-simples[open]')).toContainText('Marcação gravada no celular.');
+  await page.locator('dialog.dialogo-simples[open]').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('.ultimo')).toContainText('Pendente');
+  await context.setOffline(false);
+  await expect.poll(() => entregues(page), { timeout: 15000 }).toBe(1);
 });
 
 test('uma marcação gravada e a página recarregada logo em seguida é entregue depois de recarregar, sem toque', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { signal, type Injector } from '@angular/core';
 import dayjs from 'dayjs';
 import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
+import { dialogoSimples } from '../../app/dialogo-simples';
 import { Marcacao } from '../../app/marcacao';
 import { acaoFimContagemGps, inicioContagemGps, rotulosContagemGps } from '../../app/regras/contagem-gps';
 import type { Recibo } from '../../app/regras/recibo';
@@ -27,7 +28,9 @@ export interface SemPosicao {
 
 /**
  * The dialogs and overlays of the punch screen. Their controllers and components are loaded the first
- * time one is shown, so that none of that code is fetched before the screen answers its first tap.
+ * time one is shown or once the screen is idle (`preparar`), so that none of that code is fetched before
+ * the screen answers its first tap. Where it cannot be fetched at all (no connection before it was ever
+ * loaded), the confirmation and the alerts fall back to plain dialogs: the punch is taken all the same.
  */
 export class DialogosMarcacao {
   /** Saved and sent, told as it happens; the pending badge's retry. */
@@ -44,8 +47,19 @@ export class DialogosMarcacao {
     this.envio = new EnvioComAviso(this.controladores.avisos, injector.get(Pendentes));
   }
 
+  /**
+   * Fetches the code of every dialog a punch shows, so that the screen can take punches if the
+   * connection goes before they were cached; a failure is left for the punch to meet, and retried there.
+   */
+  async preparar(): Promise<void> {
+    const c = this.controladores;
+    await Promise.all([c.modais(), c.esperas(), c.alertas(), c.avisos(), import('../../components/confirmacao-marcacao/confirmacao-marcacao')]).catch(() => undefined);
+  }
+
   async alerta(texto: string): Promise<void> {
-    await mostrarAlerta(await this.controladores.alertas(), texto);
+    const alertCtrl = await this.controladores.alertas().catch(() => undefined);
+    if (alertCtrl) await mostrarAlerta(alertCtrl, texto);
+    else await dialogoSimples(document, { titulo: 'Alerta', linhas: [texto], botoes: [{ texto: 'Fechar', valor: 'fechar' }] });
   }
 
   async ajuda(texto: string): Promise<void> {
@@ -131,10 +145,9 @@ export class DialogosMarcacao {
   /** "Marcação correta?": true on "Sim", also when the automatic countdown ran out. */
   async confirmar(marcacao: LinhaMarcacao, aviso: string, descricao: string, automatico: boolean): Promise<boolean> {
     const rotuloSim = signal('Sim');
-    const [modalCtrl, { ConfirmacaoMarcacao, PAPEL_SIM }] = await Promise.all([
-      this.controladores.modais(),
-      import('../../components/confirmacao-marcacao/confirmacao-marcacao'),
-    ]);
+    const carregados = await Promise.all([this.controladores.modais(), import('../../components/confirmacao-marcacao/confirmacao-marcacao')]).catch(() => undefined);
+    if (!carregados) return this.confirmarSemIonic(layoutConfirmacao(marcacao, aviso, descricao));
+    const [modalCtrl, { ConfirmacaoMarcacao, PAPEL_SIM }] = carregados;
     const modal = await modalCtrl.create({
       component: ConfirmacaoMarcacao,
       componentProps: { icone: Marcacao.icone(marcacao.codigo), layout: layoutConfirmacao(marcacao, aviso, descricao), rotuloSim },
@@ -159,6 +172,17 @@ export class DialogosMarcacao {
     const { role } = await modal.onWillDismiss();
     clearInterval(this.intervaloConfirmacao);
     return role === PAPEL_SIM;
+  }
+
+  /** The same question and lines in a plain dialog; it waits for the driver, with no countdown. */
+  private async confirmarSemIonic(layout: LayoutConfirmacao): Promise<boolean> {
+    const resposta = await dialogoSimples(document, {
+      titulo: 'Marcação correta?',
+      aviso: layout.aviso,
+      linhas: [`Identificação: ${layout.identificacao}`, `Veículo: ${layout.veiculo}`, `Marcação: ${layout.descricao}`, `Data: ${layout.data}`],
+      botoes: [{ texto: 'Sim', valor: 'sim' }, { texto: 'Não', valor: 'nao' }],
+    });
+    return resposta === 'sim';
   }
 }
 

@@ -18,7 +18,7 @@ export async function mostrarAjuda(alertCtrl: AlertController, texto: string): P
  * is not held up by them. Showing it again only changes its text.
  */
 export class Carregamento {
-  private elemento?: Promise<HTMLIonLoadingElement>;
+  private elemento?: Promise<HTMLIonLoadingElement | undefined>;
 
   constructor(private readonly loadingCtrl: () => Promise<LoadingController>) {}
 
@@ -28,18 +28,26 @@ export class Carregamento {
 
   mostrar(texto: string): void {
     if (this.elemento) {
-      void this.elemento.then((e) => (e.message = texto));
+      void this.elemento.then((e) => {
+        if (e) e.message = texto;
+      });
       return;
     }
-    this.elemento = this.loadingCtrl().then((c) => c.create({ message: texto })).then((e) => {
-      void e.present();
-      return e;
-    });
+    // Without its code (no connection before it was cached) the attempt goes on without the overlay.
+    this.elemento = this.loadingCtrl()
+      .then((c) => c.create({ message: texto }))
+      .then(
+        (e) => {
+          void e.present();
+          return e;
+        },
+        () => undefined,
+      );
   }
 
   esconder(): void {
     const elemento = this.elemento;
     this.elemento = undefined;
-    void elemento?.then((e) => e.dismiss());
+    void elemento?.then((e) => e?.dismiss());
   }
 }

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { dialogoSimples } from '../../app/dialogo-simples';
 import { avisoGravada, avisoReenvio, type GeneroRegistro, type ResultadoSincronizacao } from '../../app/regras/estado-envio';
 import { textoRecibo, type Recibo } from '../../app/regras/recibo';
 import type { Share } from '../../platform/share';
@@ -23,7 +24,7 @@ export async function mostrarAviso(toastCtrl: () => Promise<ToastController>, te
 export class EnvioComAviso {
   /** The badge's retry is running. */
   readonly enviando = signal(false);
-  private aviso?: Promise<HTMLIonToastElement>;
+  private aviso?: Promise<HTMLIonToastElement | undefined>;
 
   constructor(
     private readonly toastCtrl: () => Promise<ToastController>,
@@ -35,16 +36,24 @@ export class EnvioComAviso {
    * ended, then tells what it came to (`enviar` gives that text).
    */
   async depoisDeGravar(genero: GeneroRegistro, enviar: () => Promise<string>): Promise<void> {
-    void this.aviso?.then((t) => t.dismiss());
+    void this.aviso?.then((t) => t?.dismiss());
     const aviso = this.toastCtrl()
       .then((c) => c.create({ message: avisoGravada(genero), position: 'bottom', cssClass: 'aviso-envio' }))
-      .then((t) => {
-        void t.present();
-        return t;
-      });
+      .then(
+        (t) => {
+          void t.present();
+          return t;
+        },
+        () => undefined,
+      );
     this.aviso = aviso;
     const texto = await enviar();
     const toast = await aviso;
+    if (!toast) {
+      // The message's code never arrived (no connection before it was cached): the saved record is said all the same.
+      await dialogoSimples(document, { titulo: 'Alerta', linhas: [avisoGravada(genero), texto], botoes: [{ texto: 'Ok', valor: 'ok' }] });
+      return;
+    }
     toast.message = texto;
     setTimeout(() => void toast.dismiss(), DURACAO_AVISO_MS);
   }

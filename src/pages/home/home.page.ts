@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
+import { naProximaPausa } from '../../app/pausa-ociosa';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import { PerguntaConfigurar } from '../../app/pergunta-configurar';
 import { AvisoArmazenamento } from '../../components/aviso-armazenamento/aviso-armazenamento';
@@ -90,7 +91,8 @@ export class HomePage {
   };
 
   constructor() {
-    void this.painel.abrir();
+    // Once the screen is drawn, in an idle moment: the punch's dialogs, for a connection lost before they were cached.
+    void this.painel.abrir().then(() => naProximaPausa(window, () => void this.dialogos.preparar()));
     this.ultimaMarcacao.acompanharEnvios(this.injector);
   }
 
