@@ -84,6 +84,9 @@ test('a página morta em pontos sorteados da gravação e do envio: cada marcaç
     const naoGuardadas = [...esperas].filter(([id]) => !guardadas.has(id));
     console.log(`página morta: ${naoGuardadas.length} mortas antes de gravar, aos ${naoGuardadas.map(([, ms]) => `${ms} ms`).join(', ') || '-'} do "Sim"`);
     expect(naoGuardadas.filter(([, ms]) => ms >= 500)).toEqual([]);
+    // A kill between the row and the last-punch key leaves the key behind: the screen shows the newest kept punch all the same.
+    const [{ local_id: maisNova }] = (await noApp(page, ({ database }) => database.select('select local_id from marcacao order by local_id desc limit 1'))) as { local_id: number }[];
+    await expect.poll(async () => ((await noApp(page, ({ session }) => session.lerArmazenado('ultimo'))) as { local_id?: number }).local_id).toBe(maisNova);
   } finally {
     await bo.close();
   }

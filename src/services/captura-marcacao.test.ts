@@ -197,6 +197,15 @@ describe('CapturaMarcacao.gravar', () => {
     expect(await m.captura.lerUltimo()).toMatchObject({ codigo: 119, local_id: 2 });
   });
 
+  it('a punch kept without its last-punch key (the phone switched off between the two) is the last punch at the next read, and the key is mended', async () => {
+    const m = await montar();
+    await m.captura.gravar(novoRegistro(FORM, 112, AGORA));
+    await m.marcacao.salvarModelo(novoRegistro(FORM, 115, AGORA + MINUTO));
+    await m.marcacao.salvarModelo(novoRegistro(FORM, 1000, AGORA + 2 * MINUTO));
+    expect(await m.captura.lerUltimo()).toMatchObject({ codigo: 115, local_id: 2, data: AGORA + MINUTO });
+    expect(await m.session.lerArmazenado('ultimo')).toMatchObject({ codigo: 115, local_id: 2 });
+  });
+
   it('fails when the row is not kept, and the last punch stays as it was', async () => {
     const m = await montar();
     await m.captura.gravar(novoRegistro(FORM, 112, AGORA));

@@ -129,9 +129,20 @@ export class CapturaMarcacao {
     }
   }
 
-  /** The device's last punch as stored under `ultimo`; an empty record when there is none. */
+  /**
+   * The device's last punch as stored under `ultimo`; an empty record when there is none. "Sim" writes
+   * the row first and the key after it: a phone switched off between the two kept a newer punch than the
+   * key says, which then takes the key's place.
+   */
   async lerUltimo(): Promise<Partial<LinhaMarcacao>> {
-    return lerUltimaMarcacao(await this.session.lerArmazenado('ultimo'));
+    const guardado = lerUltimaMarcacao(await this.session.lerArmazenado('ultimo'));
+    const maisNova = await this.marcacaoService.ultimaDaJornadaDepoisDe(guardado).catch((e: unknown) => {
+      registrar(this.log, 'falha ao conferir a última marcação no banco:', e);
+      return undefined;
+    });
+    if (!maisNova) return guardado;
+    await this.session.set('ultimo', maisNova, true).catch(registrarFalha(this.log, 'falha ao guardar a última marcação conferida:'));
+    return maisNova;
   }
 
   /** A camera that says it runs already counts as started; any other failure leaves the punch without photo. */

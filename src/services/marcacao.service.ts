@@ -77,6 +77,18 @@ export class MarcacaoService extends ServicoEnviavel<LinhaMarcacao> {
     return linhas[0] as Pick<LinhaMarcacao, 'codigo' | 'data'> | undefined;
   }
 
+  /**
+   * The newest punch of the working day (a kind below 1000) stored after `depois` (its key and time), or
+   * the newest of all without it; keys only grow, so the newest is the one with the highest.
+   */
+  async ultimaDaJornadaDepoisDe(depois: Partial<Pick<LinhaMarcacao, 'local_id' | 'data'>>): Promise<LinhaMarcacao | undefined> {
+    const [linha] = await this.database.select(
+      'select * from marcacao where codigo < 1000 and local_id > ? and data >= ? order by local_id desc limit 1',
+      [depois.local_id ?? 0, depois.data ?? 0],
+    );
+    return linha as unknown as LinhaMarcacao | undefined;
+  }
+
   /** Whether a punch of that kind by that identifier is stored at or after `horas` before `data` (no upper bound). */
   async existeNoPeriodo(identificador: string, codigo: number, data: number, horas: number): Promise<boolean> {
     const [linha] = await this.database.select(
