@@ -181,6 +181,25 @@ test('o back office fora do ar, com 5xx, lento demais, perdendo a resposta depoi
   }
 });
 
+test('uma marcação que não pôde ser enviada e que o trabalho de segundo plano envia depois: a mensagem deixa de dizer que está pendente', async ({ context }) => {
+  const porta = await portaLivre();
+  const bo = await backOffice(porta);
+  try {
+    const page = await prepararTelefone(context, porta);
+    bo.definirFalhas({ status: 503, metodos: ['sincronizar'] });
+    await ateConfirmar(page, '7701');
+    await confirmacao(page).locator('ion-button.sim').click();
+    const aviso = page.locator('ion-toast.aviso-envio').last();
+    await expect(aviso).toHaveText(/Não foi possível enviar a marcação/);
+    bo.falhas.limpar();
+    await rodarSegundoPlano(page);
+    await expect(page.locator('.ultimo')).toContainText('Enviada');
+    await expect(aviso).toHaveText('Marcação enviada ao servidor.');
+  } finally {
+    await bo.close();
+  }
+});
+
 /** server/start.ts as its own process, on this test's port and data folder. */
 async function iniciarProcesso(portaBo: number, portaCfg: number): Promise<ChildProcess> {
   const env = {

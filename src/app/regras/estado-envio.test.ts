@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avisoEnvioRegistro, avisoReenvio, estadoEnvio, type ResultadoSincronizacao, type SituacaoSincronizacao } from './estado-envio';
+import { avisoDePendente, avisoEnvioRegistro, avisoReenvio, estadoEnvio, type ResultadoSincronizacao, type SituacaoSincronizacao } from './estado-envio';
 
 const resultado = (situacao: SituacaoSincronizacao, enviados = 0): ResultadoSincronizacao => ({ situacao, enviados });
 
@@ -28,6 +28,17 @@ describe('avisoEnvioRegistro: after the save', () => {
   it('speaks of a correction as such', () => {
     expect(avisoEnvioRegistro('correção', resultado('enviado', 1), { estado: 'Enviada', numero: '7' })).toBe('Correção enviada ao servidor (nº 7).');
   });
+});
+
+describe('avisoDePendente: a message after the save that a later send makes stale', () => {
+  it.each<[string, 'marcação' | 'correção', string, boolean]>([
+    ['not sent', 'marcação', 'Não foi possível enviar a marcação. Ela continua pendente e será enviada quando houver conexão.', true],
+    ['another send running', 'marcação', 'Marcação gravada no celular. Outro envio está em andamento; ela será enviada no próximo envio.', true],
+    ['no server', 'correção', 'Correção gravada no celular. Ela será enviada quando o servidor estiver configurado.', true],
+    ['sent, with its number', 'marcação', 'Marcação enviada ao servidor (nº 12).', false],
+    ['only saved so far', 'marcação', 'Marcação gravada no celular.', false],
+    ["the other kind's", 'correção', 'Não foi possível enviar a marcação. Ela continua pendente e será enviada quando houver conexão.', false],
+  ])('%s', (_caso, genero, texto, esperado) => expect(avisoDePendente(genero, texto)).toBe(esperado));
 });
 
 describe('avisoReenvio: the pending badge tapped', () => {

@@ -55,6 +55,12 @@ export function avisoEnvioRegistro(registro: GeneroRegistro, resultado: Resultad
   }
 }
 
+/** Whether a message after a save says the record is still on the phone only. */
+export function avisoDePendente(registro: GeneroRegistro, texto: string): boolean {
+  const pendentes: SituacaoSincronizacao[] = ['sem-configuracao', 'em-andamento', 'falhou'];
+  return pendentes.some((situacao) => avisoEnvioRegistro(registro, { situacao, enviados: 0 }, undefined) === texto);
+}
+
 /** Said after the driver asked, through the pending badge, to send what is pending. */
 export function avisoReenvio(resultado: ResultadoSincronizacao, pendentes: number | undefined): string {
   switch (resultado.situacao) {

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { dialogoSimples } from '../../app/dialogo-simples';
-import { avisoGravada, avisoReenvio, type GeneroRegistro, type ResultadoSincronizacao } from '../../app/regras/estado-envio';
+import { avisoDePendente, avisoEnvioRegistro, avisoGravada, avisoReenvio, type GeneroRegistro, type ResultadoSincronizacao } from '../../app/regras/estado-envio';
 import { textoRecibo, type Recibo } from '../../app/regras/recibo';
 import type { Share } from '../../platform/share';
 import type { Pendentes } from '../../providers/pendentes';
@@ -25,6 +25,8 @@ export class EnvioComAviso {
   /** The badge's retry is running. */
   readonly enviando = signal(false);
   private aviso?: Promise<HTMLIonToastElement | undefined>;
+  /** The record the message speaks of, and its kind. */
+  private doAviso?: { genero: GeneroRegistro; localId?: number };
 
   constructor(
     private readonly toastCtrl: () => Promise<ToastController>,
@@ -33,10 +35,11 @@ export class EnvioComAviso {
 
   /**
    * Right after the save: one message says it is saved and stays until the send that follows has
-   * ended, then tells what it came to (`enviar` gives that text).
+   * ended, then tells what it came to (`enviar` gives that text). `localId` is the saved record's key.
    */
-  async depoisDeGravar(genero: GeneroRegistro, enviar: () => Promise<string>): Promise<void> {
+  async depoisDeGravar(genero: GeneroRegistro, enviar: () => Promise<string>, localId?: number): Promise<void> {
     void this.aviso?.then((t) => t?.dismiss());
+    this.doAviso = { genero, localId };
     const aviso = this.toastCtrl()
       .then((c) => c.create({ message: avisoGravada(genero), position: 'bottom', cssClass: 'aviso-envio' }))
       .then(
@@ -56,6 +59,20 @@ export class EnvioComAviso {
     }
     toast.message = texto;
     setTimeout(() => void toast.dismiss(), DURACAO_AVISO_MS);
+  }
+
+  /**
+   * The record of key `localId` is at the back office now (a later send, the job's, took it): a message
+   * about it that still says it is pending would contradict the screen, and says it was sent instead.
+   */
+  enviado(localId: number): void {
+    const doAviso = this.doAviso;
+    if (!doAviso || doAviso.localId !== localId) return;
+    void this.aviso?.then((toast) => {
+      if (toast && typeof toast.message === 'string' && avisoDePendente(doAviso.genero, toast.message)) {
+        toast.message = avisoEnvioRegistro(doAviso.genero, { situacao: 'enviado', enviados: 1 }, undefined);
+      }
+    });
   }
 
   /** The pending badge: sends again with the spinner on, then says what is left. A second tap meanwhile is ignored. */

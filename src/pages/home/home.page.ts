@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, Injector, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -94,6 +94,10 @@ export class HomePage {
     // Once the screen is drawn, in an idle moment: the punch's dialogs, for a connection lost before they were cached.
     void this.painel.abrir().then(() => naProximaPausa(window, () => void this.dialogos.preparar()));
     this.ultimaMarcacao.acompanharEnvios(this.injector);
+    effect(() => {
+      const localId = this.ultimaMarcacao.registro().local_id;
+      if (this.ultimo()?.estado === 'Enviada' && localId !== undefined) untracked(() => this.dialogos.envio.enviado(localId));
+    });
   }
 
   /** Ionic calls this each time the screen is about to be shown. */
@@ -155,7 +159,7 @@ export class HomePage {
     if (!(await this.dialogos.confirmar(marcacao, aviso, descricao, !!this.parametro()?.confirmarautomatico))) return;
     const falha = await this.painel.gravarMarcacao(marcacao);
     if (falha) await this.dialogos.alerta(falha);
-    else await this.dialogos.envio.depoisDeGravar('marcação', () => this.painel.enviarGravada(marcacao.local_id));
+    else await this.dialogos.envio.depoisDeGravar('marcação', () => this.painel.enviarGravada(marcacao.local_id), marcacao.local_id);
   }
 
   /** The last punch's receipt. */
