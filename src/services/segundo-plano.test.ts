@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usarBackOffice } from '../testing/back-office-teste';
 import type { Registro } from '../app/util';
 import type { BackgroundFetch, BackgroundFetchOptions } from '../platform/background-fetch';
-import type { HttpClient } from '../platform/http';
+import { HttpError, type HttpClient } from '../platform/http';
 import type { LiveUpdate } from '../platform/live-update';
 import { NotificacoesRecusadas } from '../platform/local-notifications';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
@@ -47,6 +47,8 @@ interface Opcoes {
   exportando?: boolean;
   /** The back office cannot be reached at all. */
   semConexao?: boolean;
+  /** The first notification download is refused as of an unknown session. */
+  sessaoRecusada?: boolean;
   atualizacao?: boolean | 'falha-download' | 'falha-check';
 }
 
@@ -66,12 +68,17 @@ async function montar(opcoes: Opcoes = {}) {
   for (let i = 0; i < (opcoes.pendentes ?? 0); i++) await s.marcacao.salvarModelo(punch());
   if (opcoes.exportando) await s.session.set('sinc_marcacao', true);
 
+  let recusada = false;
   const notificacoes = Object.fromEntries(
     (['gerar', 'notificar', 'importar', 'exportar'] as const).map((passo) => [
       passo,
       async () => {
         visto.push(`notificacao:${passo}`);
         if (opcoes.falhaNotificacao === passo) throw new Error(`falha em ${passo}`);
+        if (opcoes.sessaoRecusada && passo === 'importar' && !recusada) {
+          recusada = true;
+          throw new HttpError(401, '{"sucesso":false,"erro":"Sessão inválida ou expirada."}', 'http://bo/');
+        }
         if (opcoes.notificacoesRecusadas && passo === 'notificar') throw new NotificacoesRecusadas('notificações não permitidas neste navegador');
       },
     ]),
@@ -132,8 +139,22 @@ const ENVIO = ['http:LoginUser', 'http:sincronizar'];
 describe('one run of the background job', () => {
   it.each([
     {
-      caso: 'nothing pending: no login, notifications still exchanged',
+      caso: 'nothing pending after a restart (no session yet): a login, then the notifications',
       opcoes: {},
+      visto: ['notificacao:gerar', 'notificacao:notificar', 'http:LoginUser', ...NOTIFICACOES_DEPOIS],
+      erro: '',
+      recebidos: 0,
+    },
+    {
+      caso: 'a session the back office no longer knows: one login again, then the whole exchange',
+      opcoes: { sessaoRecusada: true },
+      visto: ['notificacao:gerar', 'notificacao:notificar', 'http:LoginUser', 'notificacao:importar', 'http:LoginUser', ...NOTIFICACOES_DEPOIS],
+      erro: '',
+      recebidos: 0,
+    },
+    {
+      caso: 'nothing pending and no settings: no login, the notifications as they can',
+      opcoes: { parametro: null },
       visto: ['notificacao:gerar', 'notificacao:notificar', ...NOTIFICACOES_DEPOIS],
       erro: '',
       recebidos: 0,

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { falhaEmJson } from '../app/falha-json';
 import { registrar, type Log } from '../app/log';
 import type { BackgroundFetch } from '../platform/background-fetch';
+import { HttpError } from '../platform/http';
 import { NotificacoesRecusadas } from '../platform/local-notifications';
 import type { LiveUpdate } from '../platform/live-update';
 import type { ParametroAtual } from '../providers/parametro-atual';
@@ -98,8 +99,10 @@ export class SegundoPlano {
         recusa = e;
       });
       await this.sincronizar();
-      await this.notificacoes.importar();
-      await this.notificacoes.exportar();
+      await this.comSessao(async () => {
+        await this.notificacoes.importar();
+        await this.notificacoes.exportar();
+      });
       if (recusa) throw recusa;
       await this.session.set('background_end_time', agora(), true);
       await this.session.set('background_error', '', true);
@@ -144,6 +147,23 @@ export class SegundoPlano {
       this.registrar('atualização não concluída:', e);
       await fechar?.().catch(() => undefined);
       return false;
+    }
+  }
+
+  /**
+   * The notification exchange carries the token of the last login. After a restart there is none, and
+   * a token can expire: the back office refused the exchange (401) and the office's notifications
+   * stopped arriving. With settings and no token it logs in first; a refused token, once, again.
+   */
+  private async comSessao(trocar: () => Promise<void>): Promise<void> {
+    const parametro = await this.parametroAtual.carregar();
+    if (parametro && !this.usuarioService.api.sessao) await this.usuarioService.entrar(parametro);
+    try {
+      await trocar();
+    } catch (e) {
+      if (!parametro || !(e instanceof HttpError) || e.status !== 401) throw e;
+      await this.usuarioService.entrar(parametro);
+      await trocar();
     }
   }
 
