@@ -156,6 +156,31 @@ test.describe('supervisor mode', () => {
     expect(await page.evaluate(() => (window as unknown as { __telefone: { fechado: number } }).__telefone.fechado)).toBe(0);
   });
 
+  test("the background job's login with the phone's account between the supervisor's queries leaves the supervisor's session alone; a refused query says why", async ({ page }) => {
+    await abrirConfigurado(page);
+    await noApp(page, ({ database }) => database.insert('marcacao', { identificador: '1234', codigo: 112, data: Date.now(), veiculo: 'ABC1D23', sinc: 0 }));
+    await abrirLogin(page);
+    await logar(page);
+    await abrirOpcao(page, JOSE, 'Histórico de Marcações');
+    const marcacoes = page.locator('page-colaborador-marcacao-lista');
+    await expect(marcacoes.locator('ion-item.marcacao').first()).toBeVisible();
+
+    // The phone's job sends the pending punch: it logs in with the phone's account first.
+    await page.evaluate(() => (window as unknown as { __telefone: { segundoPlano: { rodar(): void } } }).__telefone.segundoPlano.rodar());
+    await expect.poll(() => noApp(page, ({ database }) => database.select('select sinc from marcacao'))).toEqual([{ sinc: 1 }]);
+    await filtrarDesde(page, marcacoes, isoDoServidor(-1));
+    await expect(marcacoes.locator('ion-item.marcacao').first()).toBeVisible();
+    await expect(marcacoes.locator('.falha')).toHaveCount(0);
+
+    // A refusal of the supervisor's session is said in the server's words, not as an empty list.
+    await page.route(/methodname=ObterMarcacoes/, (rota) =>
+      rota.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ sucesso: false, erro: 'Sessão inválida ou expirada. Faça o login novamente.' }) }),
+    );
+    await filtrarDesde(page, marcacoes, isoDoServidor(-1));
+    await expect(marcacoes.locator('.falha')).toHaveText('Sessão inválida ou expirada. Faça o login novamente.');
+    await fotografarTela(page, PASTA, 'historico-recusado');
+  });
+
   test('the stored login fills the form on the next visit; a refusal shows the server text until a field changes', async ({ page }) => {
     await abrirConfigurado(page);
     await abrirLogin(page);

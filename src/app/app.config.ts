@@ -18,6 +18,7 @@ import type { ProvedoresPlataforma } from '../platform/platform';
 import { classe, implementacao } from '../platform/provedor-classe';
 import { SQLITE } from '../platform/sqlite';
 import { Api } from '../providers/api';
+import { ApiSupervisor } from '../providers/api-supervisor';
 import type { AberturaAntecipada } from '../providers/abertura-banco';
 import { ABERTURA_ANTECIPADA, Database } from '../providers/database';
 import { Dispositivo } from '../providers/dispositivo';
@@ -41,6 +42,7 @@ import { Sincronizacao } from '../services/sincronizacao';
 import { ColaboradorService } from '../services/rest/colaborador.service';
 import { UltimaMarcacao } from '../services/ultima-marcacao';
 import { UsuarioService } from '../services/usuario.service';
+import { COLABORADOR_SUPERVISOR, USUARIO_SUPERVISOR } from '../services/sessao-supervisor';
 import { Base64 } from './base64';
 import { CaixaAlerta, ControladoresSobDemanda } from './controladores-sob-demanda';
 import { Events } from './events';
@@ -88,6 +90,10 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abert
       classe(ControladoresSobDemanda, EnvironmentInjector),
       classe(CaixaAlerta, ControladoresSobDemanda),
       classe(ColaboradorService, Api, Session, Log, CaixaAlerta),
+      // Supervisor mode keeps a back-office session apart from the phone account's.
+      classe(ApiSupervisor, Api, HTTP),
+      implementacao(USUARIO_SUPERVISOR, UsuarioService, ApiSupervisor, Session, ParametroAtual, HTTP, Implantacao),
+      implementacao(COLABORADOR_SUPERVISOR, ColaboradorService, ApiSupervisor, Session, Log, CaixaAlerta),
       classe(Base64, IMAGE_CODEC),
       // The punch path: content update, the silent synchronisation and the capture of a punch.
       classe(AtualizacaoConteudo, Session, LIVE_UPDATE, DEVICE, Log),

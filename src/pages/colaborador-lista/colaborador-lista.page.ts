@@ -17,7 +17,7 @@ import { DialogoAlerta, type AlertaExibido } from '../../components/dialogo-aler
 import { Titlebar } from '../../components/titlebar/titlebar';
 import type { LinhaColaborador } from '../../models/colaborador';
 import { SHARE } from '../../platform/share';
-import { ColaboradorService } from '../../services/rest/colaborador.service';
+import { COLABORADOR_SUPERVISOR } from '../../services/sessao-supervisor';
 import { alertasDe, imagemAlerta, type AlertaColaborador } from './alertas-colaborador';
 
 type Colaborador = LinhaColaborador & { alertas: AlertaColaborador[] };
@@ -39,7 +39,7 @@ type Colaborador = LinhaColaborador & { alertas: AlertaColaborador[] };
 export class ColaboradorListaPage extends ListaPaginada<Colaborador, LinhaColaborador[] | undefined> implements OnInit {
   protected readonly icones = { key: mascaraDoIcone(key), people: mascaraDoIcone(people) };
 
-  private readonly colaboradorService = inject(ColaboradorService);
+  private readonly colaboradorService = inject(COLABORADOR_SUPERVISOR);
   private readonly navegacao = inject(Navegacao);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly share = inject(SHARE);

@@ -14,7 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { calendar, time } from 'ionicons/icons';
 import { itemMarcacao, type ItemMarcacaoColaborador } from '../../app/regras/historico-colaborador';
 import { CabecalhoHistorico } from '../../components/cabecalho-historico/cabecalho-historico';
-import { ColaboradorService } from '../../services/rest/colaborador.service';
+import { COLABORADOR_SUPERVISOR } from '../../services/sessao-supervisor';
 import { HistoricoColaborador } from '../historico-colaborador/historico-colaborador';
 
 /** The employee's punched states as the back office records them, with the time spent in each. */
@@ -30,7 +30,7 @@ import { HistoricoColaborador } from '../historico-colaborador/historico-colabor
 })
 export class ColaboradorMarcacaoListaPage extends HistoricoColaborador<ItemMarcacaoColaborador> {
   protected readonly icones = { calendar, time };
-  private readonly colaboradorService = inject(ColaboradorService);
+  private readonly colaboradorService = inject(COLABORADOR_SUPERVISOR);
 
   protected async buscar(reiniciar: boolean): Promise<ItemMarcacaoColaborador[]> {
     const linhas = await this.colaboradorService.obterMarcacoes({

@@ -19,7 +19,7 @@ import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { itemMensagem, type ItemMensagem } from '../../app/regras/historico-colaborador';
 import type { RespostaDecisao } from '../../models/mensagem';
 import { CabecalhoHistorico } from '../../components/cabecalho-historico/cabecalho-historico';
-import { ColaboradorService } from '../../services/rest/colaborador.service';
+import { COLABORADOR_SUPERVISOR } from '../../services/sessao-supervisor';
 import { Carregamento } from '../home/dialogos';
 import { HistoricoColaborador } from '../historico-colaborador/historico-colaborador';
 
@@ -36,7 +36,7 @@ import { HistoricoColaborador } from '../historico-colaborador/historico-colabor
 })
 export class ColaboradorMensagemListaPage extends HistoricoColaborador<ItemMensagem> {
   protected readonly icones = { checkmark, checkmarkCircle, close, documentText, mail, phonePortrait, time };
-  private readonly colaboradorService = inject(ColaboradorService);
+  private readonly colaboradorService = inject(COLABORADOR_SUPERVISOR);
   private readonly carregamento = new Carregamento(inject(ControladoresSobDemanda).esperas);
 
   protected async buscar(reiniciar: boolean): Promise<ItemMensagem[]> {

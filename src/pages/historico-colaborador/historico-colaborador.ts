@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ListaPaginada } from '../../app/lista-paginada';
 import { Log } from '../../app/log';
 import { Navegacao } from '../../app/navegacao';
+import { textoFalhaConsulta } from '../../app/regras/falha-consulta';
 import { dataBaseInicial, juntarPagina, type ItemHistorico } from '../../app/regras/historico-colaborador';
 import type { LinhaColaborador } from '../../models/colaborador';
 
@@ -16,6 +17,8 @@ export abstract class HistoricoColaborador<T extends ItemHistorico> extends List
   /** "YYYY-MM-DD"; tomorrow at first, so today's rows are in. */
   data = dataBaseInicial(Date.now());
   readonly carregando = signal(true);
+  /** Why the latest load failed, in words; cleared by the next page that arrives. */
+  readonly falha = signal<string | undefined>(undefined);
 
   protected readonly alertCtrl = inject(AlertController);
   protected readonly log = inject(Log);
@@ -27,9 +30,14 @@ export abstract class HistoricoColaborador<T extends ItemHistorico> extends List
     return juntarPagina(atuais, pagina, reiniciar);
   }
 
-  /** A failed query shows nothing: the list stays as it was. */
+  /** The list stays as it was, and the screen says why nothing more came (a session refused, no connection). */
   protected aoFalhar(erro: unknown): void {
     this.log.info('colaborador: falha na consulta do histórico:', erro);
+    this.falha.set(textoFalhaConsulta(erro));
+  }
+
+  protected override juntada(): void {
+    this.falha.set(undefined);
   }
 
   protected override terminada(): void {

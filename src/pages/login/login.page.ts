@@ -23,7 +23,7 @@ import type { LoginSupervisor } from '../../models/login-supervisor';
 import { DEVICE } from '../../platform/device';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { Session } from '../../providers/session';
-import { UsuarioService } from '../../services/usuario.service';
+import { USUARIO_SUPERVISOR } from '../../services/sessao-supervisor';
 import { Carregamento } from '../home/dialogos';
 
 export const FALHA_COMUNICACAO = 'Houve uma falha na comunicação. Por favor verifique sua conexão.';
@@ -51,7 +51,7 @@ export class LoginPage implements OnInit {
 
   private readonly session = inject(Session);
   private readonly parametroAtual = inject(ParametroAtual);
-  private readonly usuarioService = inject(UsuarioService);
+  private readonly usuarioService = inject(USUARIO_SUPERVISOR);
   private readonly events = inject(Events);
   private readonly navegacao = inject(Navegacao);
   private readonly device = inject(DEVICE);
