@@ -4,12 +4,15 @@ import { expect, test } from '@playwright/test';
 import { iniciarServicoConfiguracao, type ServicoConfiguracao } from '../server/config-service/servico-configuracao';
 import { escreverImplantacao } from '../scripts/implantacao.mjs';
 import { servirApp } from '../scripts/serve-app.mjs';
-import { aguardarInicio, perguntaConfigurar } from './app';
+import { aguardarInicio, aguardarServiceWorker, armazenadoBruto, perguntaConfigurar } from './app';
 
 /** A second deployment of the same build: its own file server and configuration service, on ports of their own. */
 const PASTA = 'test-results/implantacao-app';
 const TOKEN = 'tokenDaSegundaImplantacao2026';
 const DEMO = { servidor: 'bo.segunda-implantacao.example', porta: 28091, usuario: 'frota2', senha: 'segunda123' };
+
+// One deployment for the file's tests: they share its folder and servers, so they run in one worker.
+test.describe.configure({ mode: 'serial' });
 
 let configuracao: ServicoConfiguracao;
 let app: { url: string; close: () => Promise<unknown> };
@@ -44,6 +47,41 @@ test('a build served beside its deployment file loads "demo" from that deploymen
   await expect(page.locator('ion-input[name="servidor"] input')).toHaveValue(DEMO.servidor);
   await expect(page.locator('ion-input[name="porta"] input')).toHaveValue(String(DEMO.porta));
   await expect(page.locator('ion-input[name="usuario"] input')).toHaveValue(DEMO.usuario);
+});
+
+test('the deployment file is kept: after a start without a connection, "Carregar" back online still asks this deployment\'s service', async ({ page, context }) => {
+  await page.goto(app.url);
+  await aguardarInicio(page);
+  await expect.poll(() => armazenadoBruto(page, 'implantacao')).toContain(TOKEN);
+  await aguardarServiceWorker(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await aguardarInicio(page);
+  await context.setOffline(false);
+  await perguntaConfigurar(page).getByRole('button', { name: 'Sim' }).click();
+  const nome = page.locator('ion-alert', { hasText: 'Nome' });
+  await nome.locator('input').fill('demo');
+  await nome.getByRole('button', { name: 'Carregar' }).click();
+  await expect(page.locator('ion-input[name="servidor"] input')).toHaveValue(DEMO.servidor);
+});
+
+test('a deployment file slower than the limit: the kept copy is in force, and "Carregar" asks this deployment\'s service', async ({ page }) => {
+  await page.goto(app.url);
+  await aguardarInicio(page);
+  await expect.poll(() => armazenadoBruto(page, 'implantacao')).toContain(TOKEN);
+
+  await page.route(/implantacao\.json$/, async (rota) => {
+    await new Promise((r) => setTimeout(r, 3000));
+    await rota.continue().catch(() => undefined);
+  });
+  await page.reload();
+  await aguardarInicio(page);
+  await perguntaConfigurar(page).getByRole('button', { name: 'Sim' }).click();
+  const nome = page.locator('ion-alert', { hasText: 'Nome' });
+  await nome.locator('input').fill('demo');
+  await nome.getByRole('button', { name: 'Carregar' }).click();
+  await expect(page.locator('ion-input[name="servidor"] input')).toHaveValue(DEMO.servidor, { timeout: 10_000 });
 });
 
 /** A port nothing listens on now. */

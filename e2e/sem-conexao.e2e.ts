@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { iniciarBackOffice, type BackOffice } from '../server/back-office/back-office';
 import { SEM_LIMITES } from '../server/back-office/limites.fixture';
-import { abrirMenu, aguardarInicio, armazenadoBruto, botao, confirmacao, dispositivo, fotografarTela, preencher, recusarConfigurar, tituloTela } from './app';
+import { abrirMenu, aguardarInicio, aguardarServiceWorker, armazenadoBruto, botao, confirmacao, dispositivo, fotografarTela, preencher, recusarConfigurar, tituloTela } from './app';
 import { ORIGENS_E2E, PORTAS_E2E } from './portas';
 
 // The browser build (its service worker and its background job) against a back office of each test's
@@ -45,19 +45,6 @@ async function marcar(page: Page): Promise<void> {
   await botao(page, 'Iniciar Zuzavur').click();
   await confirmacao(page).locator('ion-button.sim').click();
   await expect(page.locator('.ultimo')).toContainText('Iniciar Zuzavur');
-}
-
-/** The service worker is active and holds every file of the build, the SQLite engine included. */
-async function aguardarServiceWorker(page: Page): Promise<string[]> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const manifesto = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
-  const arquivos = manifesto.assetGroups.flatMap((g) => g.urls);
-  await expect
-    .poll(() => page.evaluate(async (urls) => (await Promise.all(urls.map(async (u) => ((await caches.match(u)) ? '' : u)))).filter(Boolean), arquivos), {
-      timeout: 20000,
-    })
-    .toEqual([]);
-  return arquivos;
 }
 
 /** The job's run has ended without failure: it records when, in the key-value store. */

@@ -72,7 +72,7 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abert
       { provide: ABERTURA_ANTECIPADA, useValue: abertura },
       classe(Database, SQLITE, Log, ABERTURA_ANTECIPADA),
       // Deployment settings read from the file beside the application while the start goes on.
-      classe(Implantacao, Log),
+      classe(Implantacao, Log, KEY_VALUE_STORE),
       classe(Api, HTTP, Implantacao),
       classe(ParametroAtual, Session, Api),
       classe(Pendentes, Database),
