@@ -40,11 +40,22 @@ async function abrirHistorico(page: Page, linhas: Linha[], parametro: Record<str
   await page.waitForFunction(() => performance.getEntriesByName('tevran:historico').length > 0);
 }
 
-/** The list as read top to bottom: "# day" for a header, "tipo-local_id" for an item. */
-function sequencia(page: Page): Promise<string[]> {
-  return page.locator('page-marcacao-lista .lista.historico > *').evaluateAll((nos) =>
+/**
+ * The list as read top to bottom: "# day" for a header, "tipo-n" for an item, n counting each table's
+ * rows from 1 in the order they were inserted (the keys themselves start at the opening's numbering floor).
+ */
+async function sequencia(page: Page): Promise<string[]> {
+  const bases = (await noApp(page, ({ database }) =>
+    database.select("select (select min(local_id) from marcacao) - 1 m, (select min(local_id) from correcao) - 1 c"),
+  )) as { m: number | null; c: number | null }[];
+  const base: Record<string, number> = { '1': bases[0].m ?? 0, '2': bases[0].c ?? 0 };
+  const lidas = await page.locator('page-marcacao-lista .lista.historico > *').evaluateAll((nos) =>
     nos.map((n) => (n.classList.contains('dia') ? `# ${n.textContent?.trim()}` : (n.getAttribute('data-chave') ?? n.tagName))),
   );
+  return lidas.map((l) => {
+    const chave = /^([12])-(\d+)$/.exec(l);
+    return chave ? `${chave[1]}-${Number(chave[2]) - base[chave[1]]}` : l;
+  });
 }
 
 const itens = (page: Page) => page.locator('page-marcacao-lista .marcacao');

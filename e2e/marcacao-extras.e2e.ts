@@ -11,10 +11,14 @@ const observado = <T>(page: import('@playwright/test').Page, campo: string) =>
 test('tracker, nome do colaborador, resumo da jornada e faixa de notificações', async ({ page }) => {
   await abrirConfigurado(page, { ativartracker: true, exibirnome: true, exiberesumo: true }, { plataforma: 'android' });
   await expect(page.locator('.tracker ion-icon')).toHaveAttribute('name', 'play');
-  // A shift started 65 minutes ago by another driver on this phone: the summary card shows it.
+  // A shift started 65 minutes ago by another driver on this phone: the summary card shows it, and,
+  // the shift being open with the tracker setting on, tracking starts again at the entry.
   await noApp(page, ({ database }) => database.insert('marcacao', { identificador: '9', codigo: 112, data: Date.now() - 65 * 60000, sinc: 1 }));
   await page.reload();
   await expect(page.locator('.linha-resumo')).toHaveText('Zuzavur: 01:05');
+  await expect(page.locator('.tracker ion-icon')).toHaveAttribute('name', 'pause');
+  await expect.poll(() => observado<string[]>(page, 'tracker')).toEqual(['parar', 'configurar', 'iniciar']);
+  await page.evaluate(() => (window as unknown as { __telefone: { tracker: string[] } }).__telefone.tracker.splice(0));
 
   await page.locator('input.identificador').fill('1234');
   await page.locator('input.identificador').blur();
@@ -22,7 +26,6 @@ test('tracker, nome do colaborador, resumo da jornada e faixa de notificações'
 
   await botao(page, 'Iniciar Zuzavur').click();
   await confirmacao(page).locator('ion-button.sim').click();
-  await expect(page.locator('.tracker ion-icon')).toHaveAttribute('name', 'pause');
   // The button follows the request at once; the service is told after the device identifier is read.
   await expect.poll(() => observado<string[]>(page, 'tracker')).toEqual(['configurar', 'iniciar']);
 

@@ -20,6 +20,7 @@ test.describe('navegador (sem os serviços do telefone)', () => {
       'm202612240020_ordenar_notificacao foi aplicada',
       'm202612240130_guardar_dispositivo foi aplicada',
       'm202612240140_registrar_envio foi aplicada',
+      'm202701020215_numerar_sem_repetir foi aplicada',
     ]);
 
     await abrirMenu(page);
