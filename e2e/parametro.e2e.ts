@@ -6,8 +6,8 @@ import { lerConfiguracoes } from '../server/comum/configuracoes';
 import { abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, perguntaConfigurar, tituloTela } from './app';
 import type { Roteiro } from './phone/plataforma-do-build';
 import { PORTAS_E2E } from './portas';
-import { JA_EXISTE, SENHA_NAO_CONFERE } from '../src/pages/parametro-edicao/aviso-gravacao';
-import { PORTA_FORA, PORTA_NAO_NUMERO } from '../src/pages/parametro-edicao/erro-porta';
+import { JA_EXISTE } from '../src/pages/parametro-edicao/aviso-gravacao';
+import { PORTA_FORA, PORTA_NAO_NUMERO } from '../src/app/parametro/erro-endereco';
 
 const SERVICO = `http://127.0.0.1:${PORTAS_E2E.configuracao}`;
 const TOKEN = lerConfiguracoes().configuracao.token;
@@ -310,7 +310,7 @@ test.describe('tela de parâmetros', () => {
     }
   });
 
-  test('gravar por cima de uma configuração que existe pede a senha dela, com mensagem clara', async ({ page }) => {
+  test('gravar por cima de uma configuração que existe é recusado, também com a senha dela, com mensagem clara', async ({ page }) => {
     const nome = nomeUnico('frota oeste');
     await gravarNoServico(nome, conteudoDe({ ...criarParametro(), ...DEMO, senhaconfig: 'cofre' }));
     await abrirParametros(page, {}, { plataforma: 'web' });
@@ -323,20 +323,14 @@ test.describe('tela de parâmetros', () => {
       await expect(alerta(page).locator('.alert-title')).toHaveText('Confirmação');
     };
 
-    await gravar('');
-    await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Houve um problema ao gravar configuraão');
-    await expect(alerta(page).locator('.alert-message')).toHaveText(JA_EXISTE);
-    await fotografar(page, 'confirmacao-ja-existe');
-    await botaoAlerta(page, 'OK').click();
-    await gravar('chute');
-    await expect(alerta(page).locator('.alert-message')).toHaveText(SENHA_NAO_CONFERE);
-    await botaoAlerta(page, 'OK').click();
+    for (const senha of ['', 'cofre']) {
+      await gravar(senha);
+      await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Houve um problema ao gravar configuraão');
+      await expect(alerta(page).locator('.alert-message')).toHaveText(JA_EXISTE);
+      if (senha === '') await fotografar(page, 'confirmacao-ja-existe');
+      await botaoAlerta(page, 'OK').click();
+    }
     expect(JSON.parse(Buffer.from((await lerDoServico(nome)).conteudo, 'base64').toString('latin1')).servidor).toBe('localhost');
-
-    await gravar('cofre');
-    await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Configuração gravada com sucesso');
-    await botaoAlerta(page, 'OK').click();
-    expect(JSON.parse(Buffer.from((await lerDoServico(nome)).conteudo, 'base64').toString('latin1')).servidor).toBe('outro.example');
   });
 
   test('o botão de confirmar só fica desligado com a tela destravada e incompleta', async ({ page }) => {

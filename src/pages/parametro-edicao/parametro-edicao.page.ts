@@ -42,7 +42,7 @@ import { AtualizacaoConteudo } from '../../services/atualizacao-conteudo';
 import { ConteudoForaLatin1, escreverConteudo, lerConteudo } from '../../services/conteudo-configuracao';
 import { UsuarioService, type ResultadoGravacao, type ResultadoLogin } from '../../services/usuario.service';
 import { avisoGravacao, FALHA_GRAVAR } from './aviso-gravacao';
-import { erroPorta } from './erro-porta';
+import { erroPorta } from '../../app/parametro/erro-endereco';
 import { botoesHabilitados } from './estado-botoes';
 import { aplicarRegistro, camposVazios, registroDoFormulario, type CampoParametro } from './formulario-parametro';
 import { normalizarNome } from './nome-configuracao';
@@ -405,7 +405,6 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     }
     let resultado: ResultadoGravacao;
     try {
-      // The typed password also lets the service overwrite a configuration of this name that it locks.
       resultado = await this.usuarioService.salvarConfiguracao(digitado, nome, conteudo, senha);
     } catch (e) {
       this.log.info('parametro: falha ao gravar a configuração:', e);
