@@ -1,30 +1,14 @@
-import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MINUTO } from '../comum/cotas';
 import { iniciarBackOffice, type BackOffice } from './back-office';
 import { COLABORADORES_DEMO, CONTAS_DEMO, IDENTIFICADOR_DEMO } from './demo';
 import { Vez, type LimitesBackOffice } from './limites';
 import { SEM_LIMITES } from './limites.fixture';
+import { pedirDe, type RespostaDe } from '../seguranca/pedir-de';
 
-interface Resposta {
-  status: number;
-  json: any;
-  esperar: string | undefined;
-}
-
-/** A request from one of the machine's loopback addresses, so each test client has an address of its own. */
-function pedir(bo: BackOffice, origem: string, params: Record<string, string>, corpo?: string): Promise<Resposta> {
-  const url = new URL(`${bo.url}/?${new URLSearchParams({ softwarealias: 'VUVORODUDI', fwk: 'tevran', ajax: 'true', ...params })}`);
-  return new Promise((ok, falha) => {
-    const req = request(url, { method: corpo === undefined ? 'GET' : 'POST', localAddress: origem, headers: { 'Content-Type': 'application/json' } }, (res) => {
-      let texto = '';
-      res.setEncoding('utf8');
-      res.on('data', (parte) => (texto += parte));
-      res.on('end', () => ok({ status: res.statusCode!, json: JSON.parse(texto), esperar: res.headers['retry-after'] as string | undefined }));
-    });
-    req.on('error', falha);
-    req.end(corpo);
-  });
+/** A request in the phone's envelope from one of the machine's loopback addresses. */
+function pedir(bo: BackOffice, origem: string, params: Record<string, string>, corpo?: string): Promise<RespostaDe> {
+  return pedirDe(origem, `${bo.url}/?${new URLSearchParams({ softwarealias: 'VUVORODUDI', fwk: 'tevran', ajax: 'true', ...params })}`, corpo);
 }
 
 /** A login as the phone sends it: with the token of its last session, empty before the first. */

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codificarBase64Latin1, decodificarBase64Latin1 } from '../comum/latin1';
+import { pedirDe } from '../seguranca/pedir-de';
 import { SEM_LIMITES_CONFIGURACAO } from './limites-configuracao.fixture';
 import { CAMINHO_OBTER, CAMINHO_SALVAR, iniciarServicoConfiguracao, type ServicoConfiguracao } from './servico-configuracao';
 
@@ -181,16 +181,8 @@ describe('configuration service', () => {
   it('limits each address: fetches a minute, misses an hour, saves an hour; 429 with the wait, other addresses untouched', async () => {
     let agora = Date.UTC(2024, 4, 10, 12);
     const s = await iniciarServicoConfiguracao({ token: TOKEN, demo: CONTA, agora: () => agora, limites: { leiturasPorMinuto: 4, faltasPorHora: 2, gravacoesPorHora: 1 } });
-    const de = (origem: string, caminho: string, q: Record<string, string>, corpo?: object) => new Promise<{ status: number; esperar?: string; json: any }>((ok, falha) => {
-      const url = new URL(`${s.url}${caminho}?${new URLSearchParams({ 'access-token': TOKEN, ...q })}`);
-      const req = request(url, { method: corpo ? 'POST' : 'GET', localAddress: origem }, (res) => {
-        let texto = '';
-        res.on('data', (p) => (texto += p));
-        res.on('end', () => ok({ status: res.statusCode!, esperar: res.headers['retry-after'] as string | undefined, json: JSON.parse(texto) }));
-      });
-      req.on('error', falha);
-      req.end(corpo ? JSON.stringify(corpo) : undefined);
-    });
+    const de = (origem: string, caminho: string, q: Record<string, string>, corpo?: object) =>
+      pedirDe(origem, `${s.url}${caminho}?${new URLSearchParams({ 'access-token': TOKEN, ...q })}`, corpo && JSON.stringify(corpo));
     const ler = (origem: string, nome: string) => de(origem, CAMINHO_OBTER, { nome });
     try {
       const status = [];
