@@ -127,8 +127,11 @@ export interface QuemTenta {
  */
 export class TentativasLogin {
   private readonly registros = new Map<string, Falhas>();
-  /** libuv's thread pool has four threads; strangers get three of them at most. */
-  private readonly vez = new Vez(4, 3);
+  /**
+   * libuv's thread pool has four threads; strangers get two of them at most: with three, the known phone's
+   * check shared the machine with three others and its slowest took over 100 ms under a storm.
+   */
+  private readonly vez = new Vez(4, 2);
 
   constructor(private readonly limites: Pick<LimitesBackOffice, 'loginFalhasLivres' | 'loginFalhasLivresConta' | 'loginEsperaMaximaMs'>) {}
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { iniciarBackOffice, type BackOffice } from '../back-office/back-office';
 import { COLABORADORES_DEMO, CONTAS_DEMO, IDENTIFICADOR_DEMO } from '../back-office/demo';
 import { codificarBase64Latin1 } from '../comum/latin1';
@@ -21,18 +21,20 @@ afterAll(async () => {
   await Promise.all([bo?.close(), cfg?.close()]);
 });
 
-const envelope = (params: Record<string, string>) =>
-  `${bo.url}/?${new URLSearchParams({ softwarealias: 'VUVORODUDI', fwk: 'tevran', ajax: 'true', ...params })}`;
-const login = (origem: string, conta: string, senha: string, session = '') =>
-  pedirDe(origem, envelope({ session, objclass: 'TxATJDMMenu', methodname: 'LoginUser', login: conta, pwd: senha }));
+const envelope = (alvo: BackOffice, params: Record<string, string>) =>
+  `${alvo.url}/?${new URLSearchParams({ softwarealias: 'VUVORODUDI', fwk: 'tevran', ajax: 'true', ...params })}`;
+const entrar = (origem: string, conta: string, senha: string, session = '', alvo = bo) =>
+  pedirDe(origem, envelope(alvo, { session, objclass: 'TxATJDMMenu', methodname: 'LoginUser', login: conta, pwd: senha }));
+const login = (origem: string, conta: string, senha: string) => entrar(origem, conta, senha);
 const operacao = (origem: string, session: string, params: Record<string, string>, corpo?: string) =>
-  pedirDe(origem, envelope({ session, ...params }), corpo);
+  pedirDe(origem, envelope(bo, { session, ...params }), corpo);
 
-async function sessao(origem: string, conta = CONTAS_DEMO.telefone): Promise<string> {
-  const r = await login(origem, conta.login, conta.senha);
+async function abrirSessao(origem: string, conta = CONTAS_DEMO.telefone, alvo = bo): Promise<string> {
+  const r = await entrar(origem, conta.login, conta.senha, '', alvo);
   expect(r.json.Success).toBe(true);
   return r.json.Session;
 }
+const sessao = (origem: string) => abrirSessao(origem);
 
 function percentil(valores: number[], p: number): number {
   const ordenados = [...valores].sort((a, b) => a - b);
@@ -44,6 +46,12 @@ const contar = (sql: string, ...p: unknown[]) => (bo.db.prepare(sql).get(...p) a
 
 describe('security of the test peers', () => {
   it('a stranger\'s guess storm from 300 addresses: the phones that logged in before are never refused', async () => {
+    // A back office of its own: the storm closes the fleet's account to strangers for a while, and the other
+    // cases log in as strangers.
+    const proprio = await iniciarBackOffice({ arquivo: ':memory:' });
+    onTestFinished(() => proprio.close());
+    const login = (origem: string, conta: string, senha: string, session = '') => entrar(origem, conta, senha, session, proprio);
+    const sessao = (origem: string) => abrirSessao(origem, CONTAS_DEMO.telefone, proprio);
     const celulares = Array.from({ length: 5 }, (_, i) => enderecoLoopback(10, i));
     const tokens = await Promise.all(celulares.map((origem) => sessao(origem)));
     /** The known phones log in one after the other, `vezes` rounds, each with the token of its last session as the app does. */
@@ -83,8 +91,8 @@ describe('security of the test peers', () => {
     );
     expect(respostas.every((r) => r.status === 200 && r.json.Success === false)).toBe(true);
     expect(calmo.recusados + sob.recusados).toBe(0);
-    // The fleet's account closes to strangers after its free failures (20), bar the checks already running (3).
-    expect(conferidas(naFrota)).toBeLessThanOrEqual(20 + 3);
+    // The fleet's account closes to strangers after its free failures (20), bar the checks already running (2).
+    expect(conferidas(naFrota)).toBeLessThanOrEqual(20 + 2);
   }, TEMPO);
 
   it('a company NAT: wrong logins on made-up accounts from one address do not block the supervisor there', async () => {
