@@ -4,6 +4,7 @@ import { servirApp } from '../scripts/serve-app.mjs';
 import { iniciarBackOffice } from '../server/back-office/back-office';
 import { CONTAS_DEMO } from '../server/back-office/demo';
 import { SEM_LIMITES } from '../server/back-office/limites.fixture';
+import { SEM_LIMITES_CONFIGURACAO } from '../server/config-service/limites-configuracao.fixture';
 import { iniciarServicoConfiguracao } from '../server/config-service/servico-configuracao';
 import { lerConfiguracoes } from '../server/comum/configuracoes';
 import { BANCO_BACK_OFFICE_E2E, ORIGENS_E2E, PORTAS_E2E } from './portas';
@@ -30,6 +31,7 @@ export default async function globalSetup() {
     modoTeste: true,
     origens: ORIGENS_E2E,
     token: lerConfiguracoes().configuracao.token,
+    limites: SEM_LIMITES_CONFIGURACAO,
     demo: { servidor: 'localhost', porta: PORTAS_E2E.backOffice, usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha },
   });
   const apps = [

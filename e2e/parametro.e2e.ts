@@ -6,8 +6,8 @@ import { lerConfiguracoes } from '../server/comum/configuracoes';
 import { abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, perguntaConfigurar, tituloTela } from './app';
 import type { Roteiro } from './phone/plataforma-do-build';
 import { PORTAS_E2E } from './portas';
-import { JA_EXISTE, SENHA_NAO_CONFERE } from '../src/pages/parametro-edicao/aviso-gravacao';
-import { PORTA_FORA, PORTA_NAO_NUMERO } from '../src/pages/parametro-edicao/erro-porta';
+import { JA_EXISTE } from '../src/pages/parametro-edicao/aviso-gravacao';
+import { PORTA_FORA, SERVIDOR_INVALIDO } from '../src/app/parametro/erro-endereco';
 
 const SERVICO = `http://127.0.0.1:${PORTAS_E2E.configuracao}`;
 const TOKEN = lerConfiguracoes().configuracao.token;
@@ -291,26 +291,49 @@ test.describe('tela de parâmetros', () => {
     expect((await sessao(page)).parametro).toMatchObject({ senha: 'frota123', porta: 18099 });
   });
 
-  test('porta fora de 1 a 65535 ou que não é número: aviso próprio em vez de falha de conexão, e grava mesmo assim', async ({ page }) => {
-    await abrirParametros(page, { parametro: { ...criarParametro(), ...DEMO, porta: 'oito' } });
-    await botaoTitulo(page, 'confirmar').click();
-    await expect(alerta(page).locator('.alert-title')).toHaveText('Alerta');
-    await expect(alerta(page).locator('.alert-message')).toHaveText(PORTA_NAO_NUMERO);
-    await botaoAlerta(page, 'Ok').click();
-
-    for (const porta of ['70000', '0']) {
-      await preencher(page, { porta });
+  test('porta fora de 1 a 65535 ou servidor que não é http: a tela diz por quê e fica com o último válido', async ({ page }) => {
+    await abrirParametros(page, { parametro: { ...criarParametro(), ...DEMO } });
+    const casos = [
+      ['porta', '70000', `${PORTA_FORA} Fica gravada a última porta válida: ${DEMO.porta}.`],
+      ['porta', '0', `${PORTA_FORA} Fica gravada a última porta válida: ${DEMO.porta}.`],
+      ['servidor', 'javascript:alert(1)', `${SERVIDOR_INVALIDO} Fica gravado o último servidor válido: ${DEMO.servidor}.`],
+    ] as const;
+    for (const [campo, valor, aviso] of casos) {
+      await preencher(page, { [campo]: valor });
+      await expect(page.locator(`.aviso-endereco[data-campo="${campo}"]`)).toHaveText(aviso);
+      if (valor === '70000') await fotografar(page, 'aviso-porta');
       await botaoTitulo(page, 'confirmar').click();
-      await expect(alerta(page).locator('.alert-message')).toHaveText(PORTA_FORA);
+      await expect(alerta(page).locator('.alert-message')).toHaveText(aviso);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      if (porta === '70000') await fotografar(page, 'alerta-porta');
+      if (valor === '70000') await fotografar(page, 'alerta-porta');
       await botaoAlerta(page, 'Ok').click();
       await expect(tituloTela(page)).toHaveText('Parâmetros');
-      expect((await sessao(page)).parametro).toMatchObject({ porta: Number(porta) });
+      await expect(entrada(page, campo)).toHaveValue(String(DEMO[campo]));
+      await expect(page.locator('.aviso-endereco')).toHaveCount(0);
+      expect((await sessao(page)).parametro).toMatchObject({ servidor: DEMO.servidor, porta: DEMO.porta });
     }
+
+    // Leaving the screen saves too: what cannot be used still gives way to the last valid value.
+    await preencher(page, { porta: '65536' });
+    await irPara(page, 'Marcações');
+    expect((await sessao(page)).parametro).toMatchObject({ porta: DEMO.porta });
   });
 
-  test('gravar por cima de uma configuração que existe pede a senha dela, com mensagem clara', async ({ page }) => {
+  for (const [esquema, texto] of [['light', 100], ['dark', 100], ['light', 200]] as const) {
+    test(`o aviso de porta cabe na tela (${esquema}, texto ${texto} %)`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: esquema });
+      await abrirParametros(page, { parametro: { ...criarParametro(), ...DEMO } });
+      if (texto !== 100) await page.evaluate((t) => (document.documentElement.style.fontSize = `${t}%`), texto);
+      await preencher(page, { porta: '70000', servidor: 'ftp://x.example' });
+      const aviso = page.locator('.aviso-endereco[data-campo="porta"]');
+      await expect(aviso).toBeVisible();
+      const caixa = (await aviso.boundingBox())!;
+      expect(caixa.x + caixa.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      await fotografar(page, `aviso-endereco-${esquema}-${texto}`);
+    });
+  }
+
+  test('gravar por cima de uma configuração que existe é recusado, também com a senha dela, com mensagem clara', async ({ page }) => {
     const nome = nomeUnico('frota oeste');
     await gravarNoServico(nome, conteudoDe({ ...criarParametro(), ...DEMO, senhaconfig: 'cofre' }));
     await abrirParametros(page, {}, { plataforma: 'web' });
@@ -323,20 +346,14 @@ test.describe('tela de parâmetros', () => {
       await expect(alerta(page).locator('.alert-title')).toHaveText('Confirmação');
     };
 
-    await gravar('');
-    await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Houve um problema ao gravar configuraão');
-    await expect(alerta(page).locator('.alert-message')).toHaveText(JA_EXISTE);
-    await fotografar(page, 'confirmacao-ja-existe');
-    await botaoAlerta(page, 'OK').click();
-    await gravar('chute');
-    await expect(alerta(page).locator('.alert-message')).toHaveText(SENHA_NAO_CONFERE);
-    await botaoAlerta(page, 'OK').click();
+    for (const senha of ['', 'cofre']) {
+      await gravar(senha);
+      await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Houve um problema ao gravar configuraão');
+      await expect(alerta(page).locator('.alert-message')).toHaveText(JA_EXISTE);
+      if (senha === '') await fotografar(page, 'confirmacao-ja-existe');
+      await botaoAlerta(page, 'OK').click();
+    }
     expect(JSON.parse(Buffer.from((await lerDoServico(nome)).conteudo, 'base64').toString('latin1')).servidor).toBe('localhost');
-
-    await gravar('cofre');
-    await expect(alerta(page).locator('.alert-sub-title')).toHaveText('Configuração gravada com sucesso');
-    await botaoAlerta(page, 'OK').click();
-    expect(JSON.parse(Buffer.from((await lerDoServico(nome)).conteudo, 'base64').toString('latin1')).servidor).toBe('outro.example');
   });
 
   test('o botão de confirmar só fica desligado com a tela destravada e incompleta', async ({ page }) => {

@@ -39,6 +39,7 @@ const configuracao = await iniciarServicoConfiguracao({
   arquivo: arquivoConfiguracao,
   token: cfg.configuracao.token,
   tokenGestao: cfg.configuracao.tokenGestao,
+  limites: cfg.configuracao.limites,
   demo: demo && {
     servidor: new URL(backOffice.url).hostname,
     porta: backOffice.porta,

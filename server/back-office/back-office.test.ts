@@ -131,7 +131,7 @@ describe('session', () => {
     expect(r.json.sucesso).toBe(false);
   });
 
-  it('takes positions without a session, by device id', async () => {
+  it('takes positions without a session, by device id, from an address that logged in', async () => {
     const corpo = JSON.stringify([{ time: 1715350000000, lat: -23.5, lon: -46.6 }, { time: 1715350120000, lat: '-23.6', lon: '-46.7' }]);
     const r = await fetch(`${bo.url}/?objclass=RiZUZUDOzadera&methodname=Position&uuid=device-77`, { method: 'POST', body: corpo });
     expect(r.status).toBe(200);
@@ -258,6 +258,12 @@ describe('employees', () => {
     for (const hostil of ["%' or 1=1 --", '%', '_']) expect((await busca(hostil)).conteudo).toEqual([]);
   });
 
+  it('gives no access code in the list: only whether there is one, as the screen shows it', async () => {
+    const lista = (await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: '{}' }, undefined, supervisor)).json.conteudo;
+    expect(lista.map((p: any) => p.PES_SENHA)).toEqual(COLABORADORES_DEMO.map(() => '****'));
+    expect(JSON.stringify(lista)).not.toContain(`"${IDENTIFICADOR_DEMO}"`);
+  });
+
   it('gives each of the six alert kinds to some employee, and the alert by its code', async () => {
     const lista = (await chamar({ objclass: 'DuZIZAR_Colaborador', methodname: 'index', filter: '{}' }, undefined, supervisor)).json.conteudo;
     for (const campo of ['TPA_SL', 'TPA_SR', 'TPA_JE', 'TPA_PS', 'TPA_MD', 'TPA_MP']) {
@@ -299,20 +305,49 @@ describe('notifications', () => {
       filter: filtro({ not_identificador: identificador, not_sincronizado: 0, sis_codigo: 16, not_origem: 1 }),
       page: String(page), activepage: String(page) }, undefined, telefone);
 
-  it('pages what is undelivered and does not serve it again', async () => {
+  it('marks a page delivered only when the same session asks for the next one, the last by an empty page', async () => {
     for (let i = 1; i <= 45; i++) bo.adicionarNotificacao({ identificador: '4545', titulo: `Aviso ${i}`, texto: 'x' });
     bo.adicionarNotificacao({ identificador: '4646', titulo: 'Outro motorista', texto: '' });
+    const entregues = () => contar("select count(*) n from notificacao where not_identificador = '4545' and entregue_em is not null");
 
     const p1 = (await pagina('4545', 1)).json;
     expect(p1).toMatchObject({ sucesso: true, recordcount: 45, activepage: 1 });
     expect(p1.conteudo).toHaveLength(30);
     expect(p1.conteudo[0]).toMatchObject({ not_titulo: 'Aviso 1', not_origem: 1, SIS_CODIGO: 16,
       not_dat_cadastro: expect.stringMatching(/^\d{4}-\d\d-\d\d \d{1,2}:\d\d:\d\d$/) });
+    expect(entregues()).toBe(0);
     const p2 = (await pagina('4545', 2)).json;
-    expect(p2).toMatchObject({ recordcount: 45, activepage: 2 });
+    // One page more is announced, so that the phone's request for it says this one arrived.
+    expect(p2).toMatchObject({ recordcount: 61, activepage: 2 });
     expect(p2.conteudo.map((n: any) => n.not_titulo)).toEqual(Array.from({ length: 15 }, (_, i) => `Aviso ${i + 31}`));
+    expect(entregues()).toBe(30);
+    expect((await pagina('4545', 3)).json).toMatchObject({ conteudo: [], recordcount: 60, activepage: 3 });
+    expect(entregues()).toBe(45);
     expect((await pagina('4545', 1)).json).toMatchObject({ conteudo: [], recordcount: 0 });
     expect((await pagina('4646', 1)).json.conteudo).toHaveLength(1);
+  });
+
+  it('serves again what no request acknowledged: a round cut short, or the next page asked by another session', async () => {
+    for (let i = 1; i <= 3; i++) bo.adicionarNotificacao({ identificador: '4747', titulo: `Aviso ${i}`, texto: 'x' });
+    const titulos = (r: Resposta) => r.json.conteudo.map((n: any) => n.not_titulo);
+    expect(titulos(await pagina('4747', 1))).toEqual(['Aviso 1', 'Aviso 2', 'Aviso 3']);
+    expect(titulos(await pagina('4747', 1))).toEqual(['Aviso 1', 'Aviso 2', 'Aviso 3']);
+    const outra = await entrar(CONTAS_DEMO.telefone);
+    const daOutra = await chamar({ objclass: 'ZeRAV00_Notificacao', methodname: 'index', pagecount: '30',
+      filter: filtro({ not_identificador: '4747', not_sincronizado: 0, sis_codigo: 16, not_origem: 1 }), page: '2', activepage: '2' }, undefined, outra);
+    expect(titulos(daOutra)).toEqual(['Aviso 1', 'Aviso 2', 'Aviso 3']);
+    expect(contar("select count(*) n from notificacao where not_identificador = '4747' and entregue_em is not null")).toBe(0);
+  });
+
+  it.each([
+    ['NUL', 'Avi\u0000so'],
+    ['a line break', 'Aviso\nfalso'],
+    ['a delete character', 'Aviso\u007f'],
+  ])('the notification command refuses a title with %s', async (_caso, titulo) => {
+    const r = await fetch(`${bo.url}/__teste/notificacoes`, { method: 'POST', body: JSON.stringify({ identificador: '5151', titulo, texto: 'x' }) });
+    expect(r.status).toBe(400);
+    expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.stringMatching(/controle/) });
+    expect(contar("select count(*) n from notificacao where not_identificador = '5151'")).toBe(0);
   });
 
   it('SaveRest reads Base64 of Latin-1 JSON', async () => {
@@ -373,6 +408,10 @@ describe('malformed requests', () => {
     ['punch body over the server\'s limit', base, JSON.stringify([punch({ local_id: 69, foto: 'A'.repeat(600 * 1024) })]), 413],
     ['SaveRest title of 101 characters', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' },
       Buffer.from(JSON.stringify({ local_id: 1, not_titulo: 't'.repeat(101) }), 'latin1').toString('base64'), 400],
+    ['SaveRest title with NUL', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' },
+      Buffer.from(JSON.stringify({ local_id: 1, not_titulo: 'Avi\u0000so' }), 'latin1').toString('base64'), 400],
+    ['SaveRest title with an escape sequence', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' },
+      Buffer.from(JSON.stringify({ local_id: 1, not_titulo: '\u001b[2JAviso' }), 'latin1').toString('base64'), 400],
     ['SaveRest in year 9999', { objclass: 'ZeRAV00_Notificacao', methodname: 'SaveRest' },
       Buffer.from(JSON.stringify({ local_id: 1, not_titulo: 't', not_dat_cadastro: '9999-01-01 1:00:00' }), 'latin1').toString('base64'), 400],
   ];

@@ -43,6 +43,12 @@ create table if not exists sessao (
   usu_codigo integer not null references usuario (usu_codigo),
   expira_em integer not null
 );
+-- Tokens of clients that logged in: a right password shown with one is never slowed by others' failures.
+create table if not exists dispositivo_login (
+  token_hash text primary key,
+  usu_codigo integer not null references usuario (usu_codigo),
+  expira_em integer not null
+);
 create table if not exists colaborador (
   PES_CODIGO integer primary key,
   PES_NOME text not null,
@@ -116,6 +122,13 @@ create table if not exists notificacao (
 );
 create index if not exists notificacao_pendente on notificacao (not_identificador, not_origem, entregue_em);
 create index if not exists notificacao_envio on notificacao (local_id, not_identificador) where not_origem = 2;
+-- Notifications served and not yet known to have arrived: the session's request for the next page says they did.
+create table if not exists notificacao_servida (
+  not_codigo integer primary key references notificacao (not_codigo),
+  sessao_hash text not null,
+  pagina integer not null
+);
+create index if not exists notificacao_servida_sessao on notificacao_servida (sessao_hash, pagina);
 create table if not exists posicao (
   pos_codigo integer primary key,
   uuid text not null,
@@ -124,6 +137,7 @@ create table if not exists posicao (
   longitude real not null,
   recebido_em text not null
 );
+create index if not exists posicao_dispositivo on posicao (uuid, pos_codigo);
 `;
 
 export function criarEsquema(db: Database): void {

@@ -16,7 +16,7 @@ export interface Contexto {
   usuario?: UsuarioSessao;
   agora: number;
   duracaoSessaoMs: number;
-  /** The session token as sent (empty for public operations). */
+  /** The session token as sent; the login takes it as the device token of a client that logged in before. */
   sessao: string;
   /** The client's network address. */
   cliente: string;

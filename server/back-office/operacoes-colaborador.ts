@@ -37,6 +37,7 @@ function historico(query: Record<string, unknown>, campoData: string) {
 
 export const operacoesColaborador: TabelaOperacoes = {
   DuZIZAR_Colaborador: {
+    /** The screen shows only whether an employee has an access code ("****"), never the code: the answer carries no more. */
     index: {
       metodo: 'GET',
       supervisor: true,
@@ -47,7 +48,7 @@ export const operacoesColaborador: TabelaOperacoes = {
         const termo = `%${escaparLike(nome)}%`;
         const conteudo = db
           .prepare(
-            `select c.PES_CODIGO, c.PES_NOME, c.PES_SENHA, ${colunasAlerta}
+            `select c.PES_CODIGO, c.PES_NOME, case when c.PES_SENHA <> '' then '****' else '' end as PES_SENHA, ${colunasAlerta}
                from colaborador c ${onde} order by c.PES_NOME, c.PES_CODIGO limit ? offset ?`,
           )
           .all(termo, p.tamanho, p.deslocamento);
@@ -122,13 +123,15 @@ export const operacoesColaborador: TabelaOperacoes = {
     /** The driver proves who they are with CPF and access code together; a mismatch tells neither apart. */
     ObterInformacaoGeral: {
       metodo: 'GET',
-      executar({ db, query, agora, sessao, cliente, limites, cabecalho }) {
-        const espera = limites.informacaoGeral.permitir({ sessao, cliente }, agora);
-        if (espera) return recusaConsulta(espera, cabecalho);
+      executar({ db, query, agora, sessao, cliente, usuario, limites, cabecalho }) {
         const f = filtro(query);
         const cpf = campoTexto(f, 'CPF', TAMANHO.cpf) ?? '';
         const senha = campoTexto(f, 'SENHA', TAMANHO.identificador)?.trim() ?? '';
         if (!cpf.trim() || !senha) throw new ErroRequisicao(400, 'Filtro deve ter CPF e SENHA.');
+        // Counted per CPF too: access codes are short, and guessing one CPF's across sessions and addresses must not pay.
+        const chaves = { sessao, cliente, conta: String(usuario!.usu_codigo), identificador: somenteDigitos(cpf) };
+        const espera = limites.informacaoGeral.permitir(chaves, agora);
+        if (espera) return recusaConsulta(espera, cabecalho);
         const recusa = { sucesso: false, conteudo: 'CPF ou identificador não conferem. Verifique os dados informados.' };
         if (!cpfValido(cpf)) return recusa;
         const pessoa = db

@@ -3,6 +3,8 @@ import { ErroRequisicao } from '../comum/erro-requisicao';
 import { decodificarBase64Latin1 } from '../comum/latin1';
 import { corpoJson } from '../comum/servidor-base';
 import { agoraBanco, dataDoTelefone, formatarNotificacao } from './datas';
+import { recusaConsulta } from './limites';
+import { hashToken } from './operacoes-login';
 import type { TabelaOperacoes } from './operacao';
 import { campoTexto, filtro, inteiroPositivo, pagina, TAMANHO } from './parametros';
 
@@ -18,12 +20,20 @@ export interface NovaNotificacao {
   quando?: Date;
 }
 
+/** Control characters (NUL, line breaks, escapes) in a title: it is one line shown to the driver as it stands. */
+const CONTROLE = /\p{Cc}/u;
+
+function conferirTitulo(titulo: string, campo: string): void {
+  if (CONTROLE.test(titulo)) throw new ErroRequisicao(400, `${campo} com caracteres de controle.`);
+}
+
 export function adicionarNotificacao(db: Database, n: NovaNotificacao, agora = Date.now()): number {
   const identificador = n.identificador?.trim();
   const titulo = n.titulo?.trim();
   if (!identificador) throw new ErroRequisicao(400, 'Identificador é obrigatório.');
   if (!titulo) throw new ErroRequisicao(400, 'Título é obrigatório.');
   if (titulo.length > TAMANHO.titulo) throw new ErroRequisicao(400, `Título com mais de ${TAMANHO.titulo} caracteres.`);
+  conferirTitulo(titulo, 'Título');
   if (identificador.length > TAMANHO.identificador) throw new ErroRequisicao(400, `Identificador com mais de ${TAMANHO.identificador} caracteres.`);
   if ((n.texto ?? '').length > TAMANHO.descricao) throw new ErroRequisicao(400, `Texto com mais de ${TAMANHO.descricao} caracteres.`);
   const cadastro = agoraBanco(agora);
@@ -71,18 +81,31 @@ function dataTelefone(valor: unknown, campo: string): string | null {
 export const operacoesNotificacao: TabelaOperacoes = {
   ZeRAV00_Notificacao: {
     /**
-     * The phone never acknowledges, so what is served is marked delivered at once. Each page is taken from
-     * the front of what is still undelivered, and recordcount counts the earlier pages of this round too,
-     * so the phone's "activepage × pagecount < recordcount" asks for exactly the pages that remain.
+     * Delivered at least once. The phone stores a page before it asks for the next one, and skips a server code
+     * it has stored; so a session's request for page n + 1 says that page n arrived, and only then are its
+     * notifications marked delivered. Whatever was served without that word is served again, first, at the
+     * next request. A page that carries notifications always announces one more page (`recordcount` above
+     * activepage × pagecount), so the last one is acknowledged too, by the request for an empty page that
+     * ends the round; earlier pages of the round count in `recordcount`, so the phone asks for exactly the
+     * pages that remain.
      */
     index: {
       metodo: 'GET',
-      executar({ db, query, agora }) {
+      executar({ db, query, agora, sessao, cliente, usuario, limites, cabecalho }) {
         const f = filtro(query);
         const identificador = campoTexto(f, 'not_identificador', TAMANHO.identificador)?.trim();
         if (!identificador) throw new ErroRequisicao(400, 'Filtro not_identificador é obrigatório.');
         const p = pagina(query, 30);
+        const espera = limites.notificacao.permitir({ sessao, cliente, conta: String(usuario!.usu_codigo), identificador }, agora);
+        if (espera) return recusaConsulta(espera, cabecalho);
+        const leitor = hashToken(sessao);
         return db.transaction(() => {
+          if (p.pagina > 1) {
+            const chegou = `select s.not_codigo from notificacao_servida s join notificacao n on n.not_codigo = s.not_codigo
+                             where s.sessao_hash = ? and s.pagina < ? and n.not_identificador = ?`;
+            db.prepare(`update notificacao set entregue_em = ? where not_codigo in (${chegou})`).run(agoraBanco(agora), leitor, p.pagina, identificador);
+            db.prepare(`delete from notificacao_servida where not_codigo in (${chegou})`).run(leitor, p.pagina, identificador);
+          }
           const linhas = db
             .prepare(
               `select not_codigo, not_titulo, not_descricao, not_dat_cadastro, not_dat_notificacao, not_identificador, login_id
@@ -90,17 +113,14 @@ export const operacoesNotificacao: TabelaOperacoes = {
                 order by not_codigo limit ?`,
             )
             .all(identificador, ORIGEM_SERVIDOR, p.tamanho) as LinhaNotificacao[];
-          const { restantes } = db
-            .prepare('select count(*) restantes from notificacao where not_identificador = ? and not_origem = ? and entregue_em is null')
-            .get(identificador, ORIGEM_SERVIDOR) as { restantes: number };
-          const marcar = db.prepare('update notificacao set entregue_em = ? where not_codigo = ?');
-          for (const l of linhas) marcar.run(agoraBanco(agora), l.not_codigo);
-          return {
-            sucesso: true,
-            conteudo: linhas.map(paraTelefone),
-            recordcount: p.deslocamento + restantes,
-            activepage: p.pagina,
-          };
+          const { pendentes } = db
+            .prepare('select count(*) pendentes from notificacao where not_identificador = ? and not_origem = ? and entregue_em is null')
+            .get(identificador, ORIGEM_SERVIDOR) as { pendentes: number };
+          // The session that was served a notification last is the one whose next request acknowledges it.
+          const servir = db.prepare('insert or replace into notificacao_servida (not_codigo, sessao_hash, pagina) values (?, ?, ?)');
+          for (const l of linhas) servir.run(l.not_codigo, leitor, p.pagina);
+          const recordcount = linhas.length === 0 ? p.deslocamento : Math.max(p.deslocamento + pendentes, p.pagina * p.tamanho + 1);
+          return { sucesso: true, conteudo: linhas.map(paraTelefone), recordcount, activepage: p.pagina };
         })();
       },
     },
@@ -117,6 +137,7 @@ export const operacoesNotificacao: TabelaOperacoes = {
         const n = r as Record<string, unknown>;
         const titulo = campoTexto(n, 'not_titulo', TAMANHO.titulo)?.trim();
         if (!titulo) throw new ErroRequisicao(400, 'Campo not_titulo é obrigatório.');
+        conferirTitulo(titulo, 'Campo not_titulo');
         const notificacao = {
           titulo,
           descricao: campoTexto(n, 'not_descricao', TAMANHO.descricao) ?? null,

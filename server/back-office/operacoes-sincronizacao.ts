@@ -158,13 +158,13 @@ export const operacoesSincronizacao: TabelaOperacoes = {
     },
     obterNome: {
       metodo: 'POST',
-      executar({ db, corpo, agora, sessao, cliente, limites, cabecalho }) {
-        const espera = limites.nome.permitir({ sessao, cliente }, agora);
-        if (espera) return recusaConsulta(espera, cabecalho);
+      executar({ db, corpo, agora, sessao, cliente, usuario, limites, cabecalho }) {
         const r = corpoJson(corpo);
         if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new ErroRequisicao(400, 'Esperado um objeto JSON com identificador.');
         const identificador = campoTexto(r as Record<string, unknown>, 'identificador', TAMANHO.identificador)?.trim();
         if (!identificador) throw new ErroRequisicao(400, 'Campo identificador é obrigatório.');
+        const espera = limites.nome.permitir({ sessao, cliente, conta: String(usuario!.usu_codigo), identificador }, agora);
+        if (espera) return recusaConsulta(espera, cabecalho);
         const pessoa = colaboradorPorIdentificador(db, identificador);
         return pessoa ? { sucesso: true, conteudo: pessoa.PES_NOME } : { sucesso: false, conteudo: 'Colaborador não encontrado!' };
       },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LIMITES_PADRAO } from '../back-office/limites';
+import { LIMITES_CONFIGURACAO_PADRAO } from '../config-service/limites-configuracao';
 import { lerConfiguracoes } from './configuracoes';
 
 describe('peer settings', () => {
@@ -18,6 +19,7 @@ describe('peer settings', () => {
     const padrao = lerConfiguracoes({});
     expect(padrao).toMatchObject({ modoTeste: false, origens: ['http://127.0.0.1:8090', 'http://localhost:8090'], configuracao: { tokenGestao: '' } });
     expect(padrao.backOffice.limites).toEqual(LIMITES_PADRAO);
+    expect(padrao.configuracao.limites).toEqual(LIMITES_CONFIGURACAO_PADRAO);
   });
 
   it.each([
@@ -26,8 +28,9 @@ describe('peer settings', () => {
     ['TEVRAN_ALLOWED_ORIGINS', 'http://a.example:81/, https://b.example', { origens: ['http://a.example:81', 'https://b.example'] }],
     ['TEVRAN_CONFIG_ADMIN_TOKEN', 'gestao', { configuracao: { tokenGestao: 'gestao' } }],
     ['TEVRAN_LOGIN_FREE_FAILURES', '50', { backOffice: { limites: { loginFalhasLivres: 50 } } }],
+    ['TEVRAN_LOGIN_FREE_FAILURES_ACCOUNT', '8', { backOffice: { limites: { loginFalhasLivresConta: 8 } } }],
     ['TEVRAN_LOGIN_MAX_WAIT_SECONDS', '2', { backOffice: { limites: { loginEsperaMaximaMs: 2000 } } }],
-    ['TEVRAN_NAME_LOOKUPS_CLIENT', '7', { backOffice: { limites: { nomePorMinuto: { sessao: 30, cliente: 7 } } } }],
+    ['TEVRAN_NAME_LOOKUPS_CLIENT', '7', { backOffice: { limites: { nomePorMinuto: { sessao: 30, cliente: 7, conta: 300 } } } }],
     ['TEVRAN_CPF_LOOKUPS_SESSION', '2', { backOffice: { limites: { informacaoGeralPorMinuto: { sessao: 2, cliente: 20 } } } }],
   ])('%s=%s', (nome, valor, esperado) => {
     expect(lerConfiguracoes({ [nome]: valor })).toMatchObject(esperado);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LimitesBackOffice } from '../back-office/limites';
+import type { LimitesConfiguracao } from '../config-service/limites-configuracao';
 
 interface ArquivoConfiguracoes {
   host: string;
@@ -12,14 +13,9 @@ interface ArquivoConfiguracoes {
     porta: number;
     arquivo: string;
     sessaoHoras: number;
-    limites: {
-      loginFalhasLivres: number;
-      loginEsperaMaximaSegundos: number;
-      nomePorMinuto: { sessao: number; cliente: number };
-      informacaoGeralPorMinuto: { sessao: number; cliente: number };
-    };
+    limites: Omit<LimitesBackOffice, 'loginEsperaMaximaMs'> & { loginEsperaMaximaSegundos: number };
   };
-  configuracao: { porta: number; arquivo: string; token: string; tokenGestao: string };
+  configuracao: { porta: number; arquivo: string; token: string; tokenGestao: string; limites: LimitesConfiguracao };
 }
 
 export interface ConfiguracoesPeers {
@@ -30,7 +26,7 @@ export interface ConfiguracoesPeers {
   /** Web origins whose pages may call the peers (the app's own). */
   origens: string[];
   backOffice: { porta: number; arquivo: string; sessaoHoras: number; limites: LimitesBackOffice };
-  configuracao: { porta: number; arquivo: string; token: string; tokenGestao: string };
+  configuracao: { porta: number; arquivo: string; token: string; tokenGestao: string; limites: LimitesConfiguracao };
 }
 
 const pastaServidor = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -72,15 +68,20 @@ export function lerConfiguracoes(env: NodeJS.ProcessEnv = process.env, arquivo =
       sessaoHoras: numero('TEVRAN_SESSION_HOURS', env.TEVRAN_SESSION_HOURS, base.backOffice.sessaoHoras),
       limites: {
         loginFalhasLivres: numero('TEVRAN_LOGIN_FREE_FAILURES', env.TEVRAN_LOGIN_FREE_FAILURES, limites.loginFalhasLivres),
+        loginFalhasLivresConta: numero('TEVRAN_LOGIN_FREE_FAILURES_ACCOUNT', env.TEVRAN_LOGIN_FREE_FAILURES_ACCOUNT, limites.loginFalhasLivresConta),
         loginEsperaMaximaMs: 1000 * numero('TEVRAN_LOGIN_MAX_WAIT_SECONDS', env.TEVRAN_LOGIN_MAX_WAIT_SECONDS, limites.loginEsperaMaximaSegundos),
         nomePorMinuto: {
+          ...limites.nomePorMinuto,
           sessao: numero('TEVRAN_NAME_LOOKUPS_SESSION', env.TEVRAN_NAME_LOOKUPS_SESSION, limites.nomePorMinuto.sessao),
           cliente: numero('TEVRAN_NAME_LOOKUPS_CLIENT', env.TEVRAN_NAME_LOOKUPS_CLIENT, limites.nomePorMinuto.cliente),
         },
         informacaoGeralPorMinuto: {
+          ...limites.informacaoGeralPorMinuto,
           sessao: numero('TEVRAN_CPF_LOOKUPS_SESSION', env.TEVRAN_CPF_LOOKUPS_SESSION, limites.informacaoGeralPorMinuto.sessao),
           cliente: numero('TEVRAN_CPF_LOOKUPS_CLIENT', env.TEVRAN_CPF_LOOKUPS_CLIENT, limites.informacaoGeralPorMinuto.cliente),
         },
+        notificacaoPorMinuto: limites.notificacaoPorMinuto,
+        posicoes: limites.posicoes,
       },
     },
     configuracao: {
@@ -88,6 +89,7 @@ export function lerConfiguracoes(env: NodeJS.ProcessEnv = process.env, arquivo =
       arquivo: base.configuracao.arquivo,
       token: env.TEVRAN_CONFIG_TOKEN || base.configuracao.token,
       tokenGestao: env.TEVRAN_CONFIG_ADMIN_TOKEN || base.configuracao.tokenGestao,
+      limites: base.configuracao.limites,
     },
   };
 }

@@ -1,5 +1,6 @@
 import { BASE64 } from '../comum/latin1';
 import { ErroRequisicao } from '../comum/erro-requisicao';
+import { erroPorta, erroServidor } from '../../src/app/parametro/erro-endereco';
 
 /** A settings record is about 2 KB of Base64. */
 export const MAXIMO_CONTEUDO = 64 * 1024;
@@ -20,7 +21,8 @@ const CAMPOS_TEXTO = ['servidor', 'usuario', 'senha', 'senhaconfig'] as const;
 
 /**
  * Content as phones read it: Base64 of a JSON object taken one byte per character. The fields phones
- * take over on their own after a failed synchronisation (server, port, account) must be usable as such.
+ * take over on their own after a failed synchronisation (server, port, account) must be usable as such:
+ * the same rules as the settings screen's, so nothing the screen refuses reaches a phone this way.
  */
 export function lerConteudo(conteudo: unknown): Record<string, unknown> {
   if (typeof conteudo !== 'string' || conteudo === '') throw new ErroRequisicao(400, 'Campo conteudo é obrigatório.');
@@ -42,10 +44,8 @@ export function lerConteudo(conteudo: unknown): Record<string, unknown> {
       throw new ErroRequisicao(400, `Parâmetro ${campo} da configuração deve ser um texto de até 255 caracteres.`);
     }
   }
-  const porta = r.porta;
-  const numero = typeof porta === 'number' ? porta : typeof porta === 'string' && /^\s*\d{1,5}\s*$/.test(porta) ? Number(porta) : porta === '' ? 0 : NaN;
-  if (porta !== undefined && porta !== null && !(Number.isInteger(numero) && numero >= 0 && numero <= 65535)) {
-    throw new ErroRequisicao(400, 'Parâmetro porta da configuração deve ser um número de 1 a 65535.');
-  }
+  const erro = (r.servidor !== undefined && r.servidor !== null ? erroServidor(r.servidor) : undefined)
+    ?? (r.porta !== undefined && r.porta !== null ? erroPorta(r.porta) : undefined);
+  if (erro) throw new ErroRequisicao(400, `Configuração recusada: ${erro}`);
   return r;
 }

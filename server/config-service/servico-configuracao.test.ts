@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codificarBase64Latin1, decodificarBase64Latin1 } from '../comum/latin1';
+import { pedirDe } from '../seguranca/pedir-de';
+import { SEM_LIMITES_CONFIGURACAO } from './limites-configuracao.fixture';
 import { CAMINHO_OBTER, CAMINHO_SALVAR, iniciarServicoConfiguracao, type ServicoConfiguracao } from './servico-configuracao';
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyz012345';
@@ -25,7 +27,7 @@ const conteudo = (registro: object) => codificarBase64Latin1(JSON.stringify(regi
 const lido = async (nome: string) => JSON.parse(decodificarBase64Latin1((await (await obter(nome)).json()).conteudo));
 
 beforeAll(async () => {
-  servico = await iniciarServicoConfiguracao({ token: TOKEN, tokenGestao: GESTAO, demo: CONTA, origens: [APP] });
+  servico = await iniciarServicoConfiguracao({ token: TOKEN, tokenGestao: GESTAO, demo: CONTA, origens: [APP], limites: SEM_LIMITES_CONFIGURACAO });
 });
 afterAll(() => servico.close());
 
@@ -54,27 +56,20 @@ describe('configuration service', () => {
       expect((await salvar('frota norte', { nome: 'Frota Norte', conteudo: conteudo(trancada) })).status).toBe(200);
     });
 
-    it.each<[string, string, Record<string, unknown>, Record<string, string>, number]>([
-      ['the app\'s token alone', 'frota norte', {}, {}, 409],
-      ['an empty password', 'frota norte', { senha: '' }, {}, 409],
-      ['a wrong password', 'frota norte', { senha: 'chute' }, {}, 403],
-      ['the password of a configuration that has none', 'demo', { senha: '' }, {}, 409],
-      ['any password on a configuration without one', 'demo', { senha: 'x' }, {}, 403],
-      ['a wrong management token', 'demo', {}, { Authorization: 'Bearer outro' }, 409],
-      ['the management token without "Bearer"', 'demo', {}, { Authorization: GESTAO }, 409],
-    ])('is refused with %s, and nothing changes', async (_caso, nome, extra, cabecalhos, status) => {
+    // The lock password is in the content every holder of the app's token can read: it opens nothing here.
+    it.each<[string, string, Record<string, unknown>, Record<string, string>]>([
+      ['the app\'s token alone', 'frota norte', {}, {}],
+      ['the lock password read from the content', 'frota norte', { senha: 'cofre' }, {}],
+      ['a wrong password', 'frota norte', { senha: 'chute' }, {}],
+      ['any password on a configuration without one', 'demo', { senha: 'x' }, {}],
+      ['a wrong management token', 'demo', {}, { Authorization: 'Bearer outro' }],
+      ['the management token without "Bearer"', 'demo', {}, { Authorization: GESTAO }],
+    ])('is refused with %s, and nothing changes', async (_caso, nome, extra, cabecalhos) => {
       const antes = (await (await obter(nome)).json()).conteudo;
       const r = await salvar(nome, { nome, conteudo: conteudo(estranha), ...extra }, TOKEN, cabecalhos);
-      expect(r.status).toBe(status);
+      expect(r.status).toBe(409);
       expect(await r.json()).toMatchObject({ sucesso: false, erro: expect.stringContaining(nome) });
       expect((await (await obter(nome)).json()).conteudo).toBe(antes);
-    });
-
-    it('is taken with the configuration\'s own lock password, which may then change', async () => {
-      const nova = { ...trancada, servidor: 'novo.example', senhaconfig: 'outro-cofre' };
-      expect((await salvar('frota norte', { nome: 'Frota Norte', conteudo: conteudo(nova), senha: 'cofre' })).status).toBe(200);
-      expect(await lido('frota norte')).toEqual(nova);
-      expect((await salvar('frota norte', { nome: 'Frota Norte', conteudo: conteudo(trancada), senha: 'cofre' })).status).toBe(403);
     });
 
     it('is taken with the management token, also where there is no lock password', async () => {
@@ -123,6 +118,10 @@ describe('configuration service', () => {
     ['content of a megabyte', 'x', { nome: 'x', conteudo: conteudo({ servidor: 'a', descricaoinicio: 'x'.repeat(1024 * 1024) }) }],
     ['content over 64 KB', 'x', { nome: 'x', conteudo: conteudo({ descricaoinicio: 'x'.repeat(70_000) }) }],
     ['a port that is no port', 'x', { nome: 'x', conteudo: conteudo({ servidor: 'a', porta: 70000 }) }],
+    ['port 0', 'x', { nome: 'x', conteudo: conteudo({ servidor: 'a', porta: 0 }) }],
+    ['an empty port', 'x', { nome: 'x', conteudo: conteudo({ servidor: 'a', porta: '' }) }],
+    ['a javascript: server', 'x', { nome: 'x', conteudo: conteudo({ servidor: 'javascript:alert(document.cookie)', porta: 80 }) }],
+    ['an empty server', 'x', { nome: 'x', conteudo: conteudo({ servidor: '', porta: 80 }) }],
     ['a server that is no text', 'x', { nome: 'x', conteudo: conteudo({ servidor: { host: 'a' } }) }],
     ['a name with NUL', 'a\u0000b', { nome: 'a\u0000b', conteudo: conteudo({}) }],
     ['a name with a right-to-left mark', 'frota\u202egpj.exe', { nome: 'frota\u202egpj.exe', conteudo: conteudo({}) }],
@@ -176,6 +175,32 @@ describe('configuration service', () => {
       await s.close();
     } finally {
       rmSync(pasta, { recursive: true, force: true });
+    }
+  });
+
+  it('limits each address: fetches a minute, misses an hour, saves an hour; 429 with the wait, other addresses untouched', async () => {
+    let agora = Date.UTC(2024, 4, 10, 12);
+    const s = await iniciarServicoConfiguracao({ token: TOKEN, demo: CONTA, agora: () => agora, limites: { leiturasPorMinuto: 4, faltasPorHora: 2, gravacoesPorHora: 1 } });
+    const de = (origem: string, caminho: string, q: Record<string, string>, corpo?: object) =>
+      pedirDe(origem, `${s.url}${caminho}?${new URLSearchParams({ 'access-token': TOKEN, ...q })}`, corpo && JSON.stringify(corpo));
+    const ler = (origem: string, nome: string) => de(origem, CAMINHO_OBTER, { nome });
+    try {
+      const status = [];
+      for (const nome of ['demo', 'x1', 'x2', 'demo', 'demo']) status.push((await ler('127.0.4.1', nome)).status);
+      expect(status).toEqual([200, 200, 200, 429, 429]);
+      agora += 60_000;
+      const recusa = await ler('127.0.4.1', 'demo');
+      expect(recusa).toMatchObject({ status: 429, json: { sucesso: false, erro: expect.stringMatching(/^Muitas requisições/) } });
+      expect(Number(recusa.esperar)).toBeGreaterThan(3000);
+      expect((await ler('127.0.4.2', 'demo')).json.sucesso).toBe(true);
+      const gravar = (nome: string) => de('127.0.4.3', CAMINHO_SALVAR, { nome }, { nome, conteudo: conteudo({ servidor: 'a.example' }) });
+      expect((await gravar('primeira')).status).toBe(200);
+      expect((await gravar('segunda')).status).toBe(429);
+      agora += 3_600_000;
+      expect((await gravar('segunda')).status).toBe(200);
+      expect((await ler('127.0.4.1', 'demo')).status).toBe(200);
+    } finally {
+      await s.close();
     }
   });
 });

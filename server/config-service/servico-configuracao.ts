@@ -1,10 +1,11 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ControleFalhas } from '../comum/controle-falhas';
 import { ErroRequisicao } from '../comum/erro-requisicao';
 import { corpoJson, criarServidorBase, escutar, type ServicoEmExecucao } from '../comum/servidor-base';
 import { abrirBancoConfiguracao } from './banco-configuracao';
 import { conteudoDemo, type ContaBackOffice } from './configuracao-demo';
+import { ControleConfiguracao, LIMITES_CONFIGURACAO_PADRAO, type LimitesConfiguracao } from './limites-configuracao';
 import { conferirNome, lerConteudo } from './regras-configuracao';
 
 export const CAMINHO_OBTER = '/bot/web/index-rest.php/rest/configuracao/obter';
@@ -28,6 +29,10 @@ export interface OpcoesServicoConfiguracao {
   modoTeste?: boolean;
   /** Web origins whose pages may call the service; none by default. */
   origens?: readonly string[];
+  /** Reads, misses and saves per address; what is not given keeps its default. */
+  limites?: Partial<LimitesConfiguracao>;
+  /** Clock, for tests of the limits. */
+  agora?: () => number;
 }
 
 export type ServicoConfiguracao = ServicoEmExecucao;
@@ -42,14 +47,11 @@ function nomeDaConsulta(request: FastifyRequest): string {
   return conferirNome(nome, 'Parâmetro nome').trim().toLowerCase();
 }
 
-/** The lock password inside stored content; none for content that has none or cannot be read. */
-function senhaGuardada(conteudo: string): string {
-  try {
-    const senha = lerConteudo(conteudo).senhaconfig;
-    return typeof senha === 'string' ? senha : '';
-  } catch {
-    return '';
-  }
+/** A refusal for going too fast, in the service's JSON shape, with the wait. */
+function muitas(espera: number, reply: FastifyReply): never {
+  const segundos = Math.max(1, Math.ceil(espera / 1000));
+  reply.header('Retry-After', String(segundos));
+  throw new ErroRequisicao(429, `Muitas requisições deste endereço. Tente novamente em ${segundos} segundos.`);
 }
 
 export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfiguracao): Promise<ServicoConfiguracao> {
@@ -64,6 +66,8 @@ export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfigurac
     ).run(NOME_DEMO, NOME_DEMO, conteudoDemo(opcoes.demo));
   }
 
+  const agora = opcoes.agora ?? Date.now;
+  const controle = new ControleConfiguracao({ ...LIMITES_CONFIGURACAO_PADRAO, ...opcoes.limites });
   const falhas = new ControleFalhas();
   const app = criarServidorBase({
     falhas,
@@ -83,37 +87,37 @@ export async function iniciarServicoConfiguracao(opcoes: OpcoesServicoConfigurac
     }
   });
 
-  app.get(CAMINHO_OBTER, async (request) => {
-    const linha = db.prepare('select conteudo from configuracao where nome = ?').get(nomeDaConsulta(request)) as
-      | { conteudo: string }
-      | undefined;
+  // Each hit gives a fleet's back-office account: names are not to be guessed at the speed of the network.
+  app.get(CAMINHO_OBTER, async (request, reply) => {
+    const nome = nomeDaConsulta(request);
+    const espera = controle.leitura(request.ip, agora());
+    if (espera) muitas(espera, reply);
+    const linha = db.prepare('select conteudo from configuracao where nome = ?').get(nome) as { conteudo: string } | undefined;
+    if (!linha) controle.falta(request.ip, agora());
     return linha ? { sucesso: true, conteudo: linha.conteudo } : { sucesso: false, conteudo: '' };
   });
 
   /**
-   * Creating a configuration needs only the app's token. Overwriting one needs what the shipped app does
-   * not carry: the configuration's own lock password, typed by whoever saves, or the management token.
+   * Creating a configuration needs only the app's token. Overwriting one needs what no reader can get: the
+   * management token. The lock password cannot serve: it travels inside the content, which phones need to
+   * lock and unlock their settings, so whoever may fetch a configuration can read it.
    */
-  function podeSobrescrever(request: FastifyRequest, senhaEnviada: unknown, guardada: string): 'sim' | 'sem-credencial' | 'senha-errada' {
+  function gestao(request: FastifyRequest): boolean {
     const autorizacao = request.headers.authorization;
-    if (opcoes.tokenGestao && typeof autorizacao === 'string' && iguais(autorizacao, `Bearer ${opcoes.tokenGestao}`)) return 'sim';
-    if (typeof senhaEnviada !== 'string' || senhaEnviada === '') return 'sem-credencial';
-    return guardada !== '' && iguais(senhaEnviada, guardada) ? 'sim' : 'senha-errada';
+    return !!opcoes.tokenGestao && typeof autorizacao === 'string' && iguais(autorizacao, `Bearer ${opcoes.tokenGestao}`);
   }
 
-  app.post(CAMINHO_SALVAR, async (request) => {
+  app.post(CAMINHO_SALVAR, async (request, reply) => {
+    const espera = controle.gravacao(request.ip, agora());
+    if (espera) muitas(espera, reply);
     const nome = nomeDaConsulta(request);
     const corpo = corpoJson(request.body) as Record<string, unknown> | null;
     if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) throw new ErroRequisicao(400, 'Esperado um objeto JSON.');
     lerConteudo(corpo.conteudo);
     const original = typeof corpo.nome === 'string' && corpo.nome.trim() ? conferirNome(corpo.nome, 'Campo nome') : nome;
-    const existente = db.prepare('select conteudo from configuracao where nome = ?').get(nome) as { conteudo: string } | undefined;
-    if (existente) {
-      const permissao = podeSobrescrever(request, corpo.senha, senhaGuardada(existente.conteudo));
-      if (permissao === 'sem-credencial') {
-        throw new ErroRequisicao(409, `A configuração "${nome}" já existe: para gravar por cima dela, informe a senha dessa configuração.`);
-      }
-      if (permissao === 'senha-errada') throw new ErroRequisicao(403, `A senha informada não é a da configuração "${nome}".`);
+    const existente = db.prepare('select 1 from configuracao where nome = ?').get(nome);
+    if (existente && !gestao(request)) {
+      throw new ErroRequisicao(409, `A configuração "${nome}" já existe: só a gestão do serviço de configurações pode gravar por cima dela.`);
     }
     db.prepare(
       `insert into configuracao (nome, nome_original, conteudo, gerada) values (?, ?, ?, 0)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { iniciarBackOffice, type BackOffice } from '../../server/back-office/back-office';
 import { CONTAS_DEMO } from '../../server/back-office/demo';
 import type { Registro } from '../app/util';
-import type { HttpClient, HttpRequest } from '../platform/http';
+import { HttpError, type HttpClient, type HttpRequest } from '../platform/http';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { montarNotificacoes } from '../testing/notificacoes-teste';
 import { HttpRoteirizado, json } from '../testing/servicos-teste';
@@ -13,7 +13,7 @@ import { UsuarioService } from './usuario.service';
 
 let bo: BackOffice;
 let sequencia = 0;
-/** Each test's driver: the back office serves a notification once to whoever asks for that identifier. */
+/** Each test's driver: notifications are kept apart per identifier. */
 let identificador = '';
 
 beforeAll(async () => {
@@ -58,9 +58,10 @@ const guardadas = (t: Awaited<ReturnType<typeof telefone>>) =>
   t.database.select('select * from notificacao order by local_id');
 
 describe('importar', () => {
+  // A page with notifications announces one more: the request for it tells the back office that page arrived.
   it.each([
-    [45, [1, 2]],
-    [30, [1]],
+    [45, [1, 2, 3]],
+    [30, [1, 2]],
     [0, [1]],
   ])('%i notifications on the server: pages %j, all stored unseen and not shown', async (quantas, paginas) => {
     noServidor(quantas);
@@ -96,8 +97,8 @@ describe('importar', () => {
     noServidor(1);
     const t = await telefone(new Espiao(async (p, r) => {
       const resposta = await r.request(p);
-      if (metodo(p) !== 'index') return resposta;
       const corpo = JSON.parse(resposta.body);
+      if (metodo(p) !== 'index' || !corpo.conteudo.length) return resposta;
       Object.assign(corpo.conteudo[0], {
         local_id: 777, not_exibida: 1, anexo: { nome: 'x' }, lista: [1], PES_NOME: 'Ana', 'not_titulo) values (1); drop table marcacao; --': 'x',
       });
@@ -118,16 +119,17 @@ describe('importar', () => {
 
   it('a page served again does not double the list; a phone row with the same code is no obstacle', async () => {
     noServidor(2);
-    let primeira: string | undefined;
+    const servidas = new Map<string | undefined, string>();
     const t = await telefone(new Espiao(async (p, r) => {
       if (metodo(p) !== 'index') return r.request(p);
-      if (primeira) return { status: 200, body: primeira };
+      const guardada = servidas.get(parametro(p, 'page'));
+      if (guardada) return { status: 200, body: guardada };
       const resposta = await r.request(p);
-      primeira = resposta.body;
+      servidas.set(parametro(p, 'page'), resposta.body);
       return resposta;
     }));
     await t.notificacao.importar();
-    const [recebida] = JSON.parse(primeira!).conteudo as Registro[];
+    const [recebida] = JSON.parse(servidas.get('1')!).conteudo as Registro[];
     await t.database.insert('notificacao', { not_titulo: 'Sincronização', not_origem: 2, not_codigo: recebida['not_codigo'] });
     await t.notificacao.importar();
     expect((await guardadas(t)).map((l) => l['not_titulo'])).toEqual(['Aviso 1', 'Aviso 2', 'Sincronização']);
@@ -153,6 +155,45 @@ describe('importar', () => {
     expect(http.pedidos).toHaveLength(1);
     expect(await guardadas(t)).toEqual([]);
   });
+});
+
+describe('importar, when an answer is lost', () => {
+  const perdas = [
+    ['the back office breaks the body', 'corpo'],
+    ['the answer is lost after the back office sent it', 'cliente'],
+  ] as const;
+
+  // 75 notifications: pages of 30, 30 and 15, then the empty page that acknowledges the last.
+  it.each(perdas.flatMap(([caso, modo]) => [1, 2, 3, 4].map((pagina) => [`${caso}, page ${pagina}`, modo, pagina] as const)))(
+    '%s: the next run, after a new login, brings every notification exactly once',
+    async (_caso, modo, paginaPerdida) => {
+      noServidor(75);
+      let buscas = 0;
+      const t = await telefone(new Espiao(async (p, r) => {
+        if (metodo(p) !== 'index' || ++buscas !== paginaPerdida) return r.request(p);
+        if (modo === 'corpo') bo.definirFalhas({ corpoQuebrado: true, metodos: ['index'] });
+        try {
+          const resposta = await r.request(p);
+          if (modo === 'cliente') throw new HttpError(0, undefined, 'resposta perdida');
+          return resposta;
+        } finally {
+          bo.falhas.limpar();
+        }
+      }));
+      await expect(t.notificacao.importar()).rejects.toThrow();
+      await new UsuarioService(t.api, t.session, t.parametroAtual).entrar({ usuario: CONTAS_DEMO.telefone.login, senha: CONTAS_DEMO.telefone.senha });
+      await t.notificacao.importar();
+
+      const titulos = (await guardadas(t)).map((l) => l['not_titulo'] as string);
+      const recebidas = new Set(titulos);
+      const feitas = Array.from({ length: 75 }, (_, i) => `Aviso ${i + 1}`);
+      const perdidas = feitas.filter((n) => !recebidas.has(n)).length;
+      console.log(`notificações: feitas ${feitas.length}, recebidas ${recebidas.size}, duplicadas ${titulos.length - recebidas.size}, perdidas ${perdidas} (página ${paginaPerdida} perdida, ${modo})`);
+      expect(titulos.length - recebidas.size).toBe(0);
+      expect(perdidas).toBe(0);
+      expect(bo.db.prepare('select count(*) n from notificacao where not_identificador = ? and entregue_em is null').get(identificador)).toEqual({ n: 0 });
+    },
+  );
 });
 
 describe('exportar', () => {

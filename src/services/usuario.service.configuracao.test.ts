@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codificarBase64Latin1 } from '../../server/comum/latin1';
 import { CAMINHO_OBTER, iniciarServicoConfiguracao, type ServicoConfiguracao } from '../../server/config-service/servico-configuracao';
+import { SEM_LIMITES_CONFIGURACAO } from '../../server/config-service/limites-configuracao.fixture';
 import { Log } from '../app/log';
 import { criarParametro } from '../app/parametro/parametro';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/http';
@@ -21,7 +22,7 @@ const CONTA = { servidor: '127.0.0.1', porta: 18091, usuario: 'frota', senha: 'f
 let servico: ServicoConfiguracao;
 
 beforeAll(async () => {
-  servico = await iniciarServicoConfiguracao({ token: TOKEN, demo: CONTA });
+  servico = await iniciarServicoConfiguracao({ token: TOKEN, demo: CONTA, limites: SEM_LIMITES_CONFIGURACAO });
 });
 afterAll(() => servico.close());
 
@@ -110,15 +111,15 @@ describe('salvarConfiguracao', () => {
     });
   });
 
-  it('overwrites a locked configuration only with its password, giving the service\'s refusal otherwise', async () => {
+  it('does not overwrite a stored configuration, with its lock password or without, and gives the service\'s refusal', async () => {
     const { usuario } = montar();
     const trancada = escreverConteudo({ ...criarParametro(), servidor: 'sul.example', senhaconfig: 'cofre' });
     const nova = escreverConteudo({ ...criarParametro(), servidor: 'novo.example', senhaconfig: 'cofre' });
     expect((await usuario.salvarConfiguracao('Frota Leste', 'frota leste', trancada)).sucesso).toBe(true);
-    expect(await usuario.salvarConfiguracao('Frota Leste', 'frota leste', nova)).toMatchObject({ sucesso: false, status: 409, erro: expect.stringContaining('já existe') });
-    expect(await usuario.salvarConfiguracao('Frota Leste', 'frota leste', nova, 'chute')).toMatchObject({ sucesso: false, status: 403 });
-    expect(await usuario.salvarConfiguracao('Frota Leste', 'frota leste', nova, 'cofre')).toEqual({ sucesso: true, status: 200 });
-    expect(lerConteudo((await usuario.obterConfiguracao('frota leste')).conteudo).servidor).toBe('novo.example');
+    for (const senha of ['', 'chute', 'cofre']) {
+      expect(await usuario.salvarConfiguracao('Frota Leste', 'frota leste', nova, senha)).toMatchObject({ sucesso: false, status: 409, erro: expect.stringContaining('já existe') });
+    }
+    expect(lerConteudo((await usuario.obterConfiguracao('frota leste')).conteudo).servidor).toBe('sul.example');
   });
 
   it('reports a refusal of the service (error status with a JSON body) as a result, not as a failure', async () => {

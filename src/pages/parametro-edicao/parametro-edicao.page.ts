@@ -29,9 +29,10 @@ import { Events } from '../../app/events';
 import { ocultarCredenciais } from '../../app/falha-json';
 import { Log } from '../../app/log';
 import { Navegacao } from '../../app/navegacao';
+import { enderecoParaGravar, erroCampoEndereco } from '../../app/parametro/endereco-guardado';
 import { bloqueado } from '../../app/parametro/estado-parametro';
 import { lerNumero } from '../../app/parametro/ler-numero';
-import { criarParametro, type Parametro } from '../../app/parametro/parametro';
+import { criarParametro, type Parametro, type ParametroLido } from '../../app/parametro/parametro';
 import { DEVICE } from '../../platform/device';
 import { Dispositivo } from '../../providers/dispositivo';
 import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
@@ -42,7 +43,6 @@ import { AtualizacaoConteudo } from '../../services/atualizacao-conteudo';
 import { ConteudoForaLatin1, escreverConteudo, lerConteudo } from '../../services/conteudo-configuracao';
 import { UsuarioService, type ResultadoGravacao, type ResultadoLogin } from '../../services/usuario.service';
 import { avisoGravacao, FALHA_GRAVAR } from './aviso-gravacao';
-import { erroPorta } from './erro-porta';
 import { botoesHabilitados } from './estado-botoes';
 import { aplicarRegistro, camposVazios, registroDoFormulario, type CampoParametro } from './formulario-parametro';
 import { normalizarNome } from './nome-configuracao';
@@ -178,6 +178,10 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   /** Opened over another screen: the side menu has no place here, a close button has. */
   protected readonly emModal = this.modal !== null;
   private readonly destroyRef = inject(DestroyRef);
+  /** The record as stored, the fallback of a server or port that cannot be used. */
+  private readonly guardado = signal<ParametroLido>(undefined);
+  /** Why a typed server or port is not what gets saved, under its field while it is typed. */
+  readonly avisosEndereco = computed(() => enderecoParaGravar(this.valores(), this.guardado()).avisos);
 
   /** Set once the settings of this visit have been saved on the way out. */
   private salvoAoSair = false;
@@ -185,6 +189,10 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
 
   constructor() {
     this.naWeb = this.device.platform === 'web';
+    // Marked invalid, so the field's highlight says what its note below says, not the colour of a valid value.
+    for (const campo of ['servidor', 'porta'] as const) {
+      this.form.controls[campo].addValidators((c) => (erroCampoEndereco(campo, c.value) ? { endereco: true } : null));
+    }
     this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.valores.set(this.registro()));
   }
 
@@ -197,6 +205,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
       () => this.identificadorDispositivo.set(''),
     );
     this.identificador.setValue(texto(this.session.get('identificador')));
+    this.guardado.set(this.parametroAtual.agora());
 
     if (this.carregar()) {
       void this.carregarConfig();
@@ -236,12 +245,15 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     if (this.confirmando) return;
     this.confirmando = true;
     try {
+      const { registro, avisos } = enderecoParaGravar(this.registro(), this.parametroAtual.agora());
       // Saved first: saving also points the back-office client at the server being tested.
       await this.salvarParametro();
-      // A port no server can listen on is said as such, not tried and reported as a lost connection.
-      const portaInvalida = erroPorta(this.registro().porta);
-      if (portaInvalida) {
-        await this.alertar({ header: 'Alerta', message: portaInvalida, buttons: ['Ok'] });
+      // A server or port that cannot be used is said as such, not tried and reported as a lost connection;
+      // the form shows again what stays saved.
+      const motivos = Object.values(avisos);
+      if (motivos.length) {
+        await this.alertar({ header: 'Alerta', message: motivos.join('\n\n'), buttons: ['Ok'] });
+        this.form.patchValue({ servidor: registro.servidor, porta: registro.porta });
         return;
       }
       const resultado = await this.testarConfig();
@@ -405,7 +417,6 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     }
     let resultado: ResultadoGravacao;
     try {
-      // The typed password also lets the service overwrite a configuration of this name that it locks.
       resultado = await this.usuarioService.salvarConfiguracao(digitado, nome, conteudo, senha);
     } catch (e) {
       this.log.info('parametro: falha ao gravar a configuração:', e);
@@ -451,7 +462,9 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
 
   private async salvarParametro(): Promise<void> {
     try {
-      await this.parametroAtual.salvar(this.registro());
+      const { registro } = enderecoParaGravar(this.registro(), this.parametroAtual.agora());
+      this.guardado.set(registro);
+      await this.parametroAtual.salvar(registro);
     } catch (e) {
       this.log.info('parametro: falha ao gravar parametro:', e);
     }
