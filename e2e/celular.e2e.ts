@@ -1,17 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contratoSqlite, type RodarCaso } from '../src/testing/contrato-sqlite';
-import { aguardarInicio, botao, dialogo, preencher, tituloTela } from './app';
+import Database from 'better-sqlite3';
+import { aguardarInicio, botao, dialogo, irPara, PARAMETRO_E2E, preencher, tituloTela } from './app';
 import { recebidos } from './back-office';
-import { PORTAS_E2E } from './portas';
+import { BANCO_BACK_OFFICE_E2E, PORTAS_E2E } from './portas';
 
 const URL_CELULAR = `http://127.0.0.1:${PORTAS_E2E.celular}/`;
 
 interface CelularVisto {
   sqlite: { chamadas: string[] };
   tarefas: { configuradas: number };
+  rastreamento: string[];
+  entregarPosicao(latitude: number, longitude: number): void;
 }
 
 const visto = (page: Page) => page.evaluate(() => (window as unknown as { __celular: CelularVisto }).__celular);
+
+/** The positions the run's back office received from one phone. */
+function posicoesRecebidas(uuid: string): { latitude: number; longitude: number }[] {
+  const db = new Database(BANCO_BACK_OFFICE_E2E, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('select latitude, longitude from posicao where uuid = ? order by pos_codigo').all(uuid) as { latitude: number; longitude: number }[];
+  } finally {
+    db.close();
+  }
+}
 
 test.use({ geolocation: { latitude: -25.43, longitude: -49.27 }, permissions: ['geolocation'] });
 
@@ -61,4 +74,34 @@ test('o driver SQLite do celular cumpre o contrato na página', async ({ page })
       await conferir(rodar);
     });
   }
+});
+
+test('o rastreamento do celular guarda as posições no banco do aplicativo e as envia em lote ao back office', async ({ page }) => {
+  // A phone configured before this start, with tracking on, a fix kept every millisecond and uploads of two at a time.
+  await page.addInitScript(
+    (p) => localStorage.setItem('__tevran-jornada.parametro', JSON.stringify(p)),
+    { ...PARAMETRO_E2E, ativartracker: true, syncThreshold: 2, interval: 1 },
+  );
+  await page.goto(URL_CELULAR);
+  await aguardarInicio(page);
+  await irPara(page, 'Tracker');
+  await expect(tituloTela(page)).toHaveText('Tracker');
+  const alternar = page.locator('page-tracker ion-button.alternar');
+  if (!(await alternar.evaluate((b) => b.classList.contains('rastreando')))) await alternar.click();
+  await expect.poll(async () => (await visto(page)).rastreamento.at(-1)).toBe('observar');
+
+  const uuid = (await page.evaluate(() => localStorage.getItem('_capuid')))!;
+  await page.evaluate(() => (window as unknown as { __celular: CelularVisto }).__celular.entregarPosicao(-25.1, -49.1));
+  await page.evaluate(() => (window as unknown as { __celular: CelularVisto }).__celular.entregarPosicao(-25.2, -49.2));
+  await expect.poll(() => posicoesRecebidas(uuid)).toEqual([
+    { latitude: -25.1, longitude: -49.1 },
+    { latitude: -25.2, longitude: -49.2 },
+  ]);
+
+  // The tracker screen counts what the adapter's table holds: both kept, none left to send.
+  await irPara(page, 'Marcações');
+  await irPara(page, 'Tracker');
+  await expect(page.locator('page-tracker .valor.armazenadas')).toHaveText('2');
+  await expect(page.locator('page-tracker .valor.pendentes')).toHaveText('0');
+  await expect(page.locator('page-tracker .valor.executando')).toHaveText('Sim');
 });

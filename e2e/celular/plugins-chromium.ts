@@ -11,6 +11,8 @@ export interface VistoNoCelular {
   sqlite: PluginSqliteTeste;
   tarefas: { configuradas: number; terminadas: string[]; rodar(): void };
   rastreamento: string[];
+  /** The background service takes a fix: the watcher's callback gets it. */
+  entregarPosicao(latitude: number, longitude: number): void;
   configuracoesAbertas: number;
   fotos: number;
 }
@@ -32,10 +34,13 @@ export function pluginsNoChromium(): { plugins: PluginsCelular; visto: VistoNoCe
   const reais = pluginsDoCelular();
   let tarefa: (taskId: string) => void = () => {};
   let execucao = 0;
+  let observador: Parameters<PluginsCelular['rastreamento']['addWatcher']>[1] = () => {};
   const visto: VistoNoCelular = {
     sqlite: new PluginSqliteTeste(novoBanco),
     tarefas: { configuradas: 0, terminadas: [], rodar: () => tarefa(`tarefa-${++execucao}`) },
     rastreamento: [],
+    entregarPosicao: (latitude, longitude) =>
+      observador({ latitude, longitude, accuracy: 8, altitude: null, altitudeAccuracy: null, simulated: false, bearing: null, speed: null, time: Date.now() }),
     configuracoesAbertas: 0,
     fotos: 0,
   };
@@ -50,8 +55,9 @@ export function pluginsNoChromium(): { plugins: PluginsCelular; visto: VistoNoCe
       },
     },
     rastreamento: {
-      addWatcher: async () => {
+      addWatcher: async (_opcoes, callback) => {
         visto.rastreamento.push('observar');
+        observador = callback;
         return 'observador-1';
       },
       removeWatcher: async () => void visto.rastreamento.push('parar'),
