@@ -9,7 +9,7 @@ const URL_CELULAR = `http://127.0.0.1:${PORTAS_E2E.celular}/`;
 
 interface CelularVisto {
   sqlite: { chamadas: string[] };
-  tarefas: { configuradas: number };
+  tarefas: { configuradas: number; terminadas: string[] };
   rastreamento: string[];
   entregarPosicao(latitude: number, longitude: number): void;
 }
@@ -28,7 +28,8 @@ function posicoesRecebidas(uuid: string): { latitude: number; longitude: number 
 
 test.use({ geolocation: { latitude: -25.43, longitude: -49.27 }, permissions: ['geolocation'] });
 
-test('o build do celular: configurar com "demo", marcar e ver a marcação entregue, pelos plugins', async ({ page }) => {
+/** The newcomer's start on the phone build: the punch screen asks, and "demo" configures the phone. */
+async function configurarDemo(page: Page): Promise<void> {
   await page.goto(URL_CELULAR);
   // On the phone the punch screen asks, once it has looked for new content.
   await expect(dialogo(page)).toContainText('Não encontramos as configurações, configurar agora?');
@@ -39,19 +40,27 @@ test('o build do celular: configurar com "demo", marcar e ver a marcação entre
   await dialogo(page).getByRole('button', { name: 'Carregar' }).click();
   await expect(page.locator('page-parametro-edicao ion-input[name="servidor"] input')).toHaveValue('localhost');
   await page.locator('page-parametro-edicao ion-header ion-button.confirmar').click();
-
   await expect(tituloTela(page)).toHaveText('Marcações');
+}
+
+async function iniciarJornada(page: Page): Promise<void> {
   await preencher(page, '1234', 'ABC1D23');
   await botao(page, 'Iniciar Zuzavur').click();
   await page.locator('confirmacao-marcacao ion-button.sim').click();
-
   await expect(page.locator('.ultimo')).toContainText('Iniciar Zuzavur');
+}
+
+/** The device plugin's identifier (in Chromium, its own one in localStorage): the punches carry it. */
+const identificador = async (page: Page) => (await page.evaluate(() => localStorage.getItem('_capuid')))!;
+
+test('o build do celular: configurar com "demo", marcar e ver a marcação entregue, pelos plugins', async ({ page }) => {
+  await configurarDemo(page);
+  await iniciarJornada(page);
   await expect(page.locator('.pendentes')).toHaveCount(0);
-  // The device plugin's identifier (in Chromium, its own one in localStorage) is the one the punch carries.
-  const uuid = await page.evaluate(() => localStorage.getItem('_capuid'));
+  const uuid = await identificador(page);
   expect(uuid).toBeTruthy();
-  await expect.poll(() => recebidos(uuid!).length).toBe(1);
-  expect(recebidos(uuid!)[0]).toMatchObject({ identificador: '1234', codigo: 112, veiculo: 'ABC1D23', latitude: -25.43, longitude: -49.27 });
+  await expect.poll(() => recebidos(uuid).length).toBe(1);
+  expect(recebidos(uuid)[0]).toMatchObject({ identificador: '1234', codigo: 112, veiculo: 'ABC1D23', latitude: -25.43, longitude: -49.27 });
 
   // The settings went to the preferences plugin's group, the punch through the SQLite plugin's transactions.
   const parametro = await page.evaluate(() => localStorage.getItem('__tevran-jornada.parametro'));
@@ -59,6 +68,20 @@ test('o build do celular: configurar com "demo", marcar e ver a marcação entre
   const { sqlite, tarefas } = await visto(page);
   expect(sqlite.chamadas).toEqual(expect.arrayContaining(['createConnection', 'open', 'beginTransaction', 'commitTransaction', 'run', 'query']));
   expect(tarefas.configuradas).toBe(1);
+});
+
+test('uma marcação que não chegou ao back office é entregue pelo trabalho de segundo plano, que encerra a sua execução', async ({ page }) => {
+  await configurarDemo(page);
+  await page.route(`http://localhost:${PORTAS_E2E.backOffice}/**`, (r) => r.abort('internetdisconnected'));
+  await iniciarJornada(page);
+  await expect(page.locator('.pendentes')).toBeVisible();
+  const uuid = await identificador(page);
+  expect(recebidos(uuid)).toEqual([]);
+
+  await page.unroute(`http://localhost:${PORTAS_E2E.backOffice}/**`);
+  await page.evaluate(() => (window as unknown as { __celular: { tarefas: { rodar(): void } } }).__celular.tarefas.rodar());
+  await expect.poll(() => recebidos(uuid).length).toBe(1);
+  await expect.poll(async () => (await visto(page)).tarefas.terminadas).toEqual(['tarefa-1']);
 });
 
 // The cases the unit tests run on the plugin's double in Node, here inside the phone build's page.
@@ -90,7 +113,7 @@ test('o rastreamento do celular guarda as posições no banco do aplicativo e as
   if (!(await alternar.evaluate((b) => b.classList.contains('rastreando')))) await alternar.click();
   await expect.poll(async () => (await visto(page)).rastreamento.at(-1)).toBe('observar');
 
-  const uuid = (await page.evaluate(() => localStorage.getItem('_capuid')))!;
+  const uuid = await identificador(page);
   await page.evaluate(() => (window as unknown as { __celular: CelularVisto }).__celular.entregarPosicao(-25.1, -49.1));
   await page.evaluate(() => (window as unknown as { __celular: CelularVisto }).__celular.entregarPosicao(-25.2, -49.2));
   await expect.poll(() => posicoesRecebidas(uuid)).toEqual([
