@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contratoSqlite, type RodarCaso } from '../src/testing/contrato-sqlite';
 import Database from 'better-sqlite3';
-import { aguardarInicio, botao, dialogo, irPara, PARAMETRO_E2E, preencher, tituloTela } from './app';
+import { aguardarInicio, botao, dialogo, irPara, preencher, tituloTela } from './app';
 import { recebidos } from './back-office';
 import { BANCO_BACK_OFFICE_E2E, PORTAS_E2E } from './portas';
 
@@ -100,12 +100,18 @@ test('o driver SQLite do celular cumpre o contrato na página', async ({ page })
 });
 
 test('o rastreamento do celular guarda as posições no banco do aplicativo e as envia em lote ao back office', async ({ page }) => {
-  // A phone configured before this start, with tracking on, a fix kept every millisecond and uploads of two at a time.
-  await page.addInitScript(
-    (p) => localStorage.setItem('__tevran-jornada.parametro', JSON.stringify(p)),
-    { ...PARAMETRO_E2E, ativartracker: true, syncThreshold: 2, interval: 1 },
-  );
-  await page.goto(URL_CELULAR);
+  // The back office takes positions only from a device it has seen: this one sends a punch first.
+  await configurarDemo(page);
+  await iniciarJornada(page);
+  const uuid = await identificador(page);
+  await expect.poll(() => recebidos(uuid).length).toBe(1);
+  // Then tracking on, a fix kept every millisecond and uploads of two at a time, from the next start.
+  await page.evaluate(() => {
+    const chave = '__tevran-jornada.parametro';
+    const parametro = JSON.parse(localStorage.getItem(chave)!);
+    localStorage.setItem(chave, JSON.stringify({ ...parametro, ativartracker: true, syncThreshold: 2, interval: 1 }));
+  });
+  await page.reload();
   await aguardarInicio(page);
   await irPara(page, 'Tracker');
   await expect(tituloTela(page)).toHaveText('Tracker');
@@ -113,7 +119,6 @@ test('o rastreamento do celular guarda as posições no banco do aplicativo e as
   if (!(await alternar.evaluate((b) => b.classList.contains('rastreando')))) await alternar.click();
   await expect.poll(async () => (await visto(page)).rastreamento.at(-1)).toBe('observar');
 
-  const uuid = await identificador(page);
   await page.evaluate(() => (window as unknown as { __celular: CelularVisto }).__celular.entregarPosicao(-25.1, -49.1));
   await page.evaluate(() => (window as unknown as { __celular: CelularVisto }).__celular.entregarPosicao(-25.2, -49.2));
   await expect.poll(() => posicoesRecebidas(uuid)).toEqual([
