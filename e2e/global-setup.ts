@@ -10,7 +10,7 @@ import { lerConfiguracoes } from '../server/comum/configuracoes';
 import { BANCO_BACK_OFFICE_E2E, ORIGENS_E2E, PORTAS_E2E } from './portas';
 
 /**
- * For the whole run: the browser build and the scriptable-phone build, each on its own port, and
+ * For the whole run: the browser build, the scriptable-phone build and the phone build, each on its own port, and
  * both test peers with their demo data on fresh databases. Every test opens a fresh browser profile.
  */
 export default async function globalSetup() {
@@ -37,6 +37,7 @@ export default async function globalSetup() {
   const apps = [
     await servirApp({ porta: PORTAS_E2E.app, pasta: 'dist/e2e-web' }),
     await servirApp({ porta: PORTAS_E2E.telefone, pasta: 'dist/e2e' }),
+    await servirApp({ porta: PORTAS_E2E.celular, pasta: 'dist/phone-e2e' }),
   ];
   return async () => {
     for (const s of [...apps, backOffice, configuracao]) await s.close();

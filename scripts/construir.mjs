@@ -1,5 +1,5 @@
 // One build of the application as it ships: the framework's build, the start bundled again
-// (scripts/reagrupar.mjs) and the compressed copies (scripts/comprimir.mjs).
+// (scripts/reagrupar.mjs) and, but for the phone's, the compressed copies (scripts/comprimir.mjs).
 // `node scripts/construir.mjs [configuração]`, production by default, into dist/app.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,14 +7,15 @@ import { comprimirPasta } from './comprimir.mjs';
 import { executar, raiz } from './ensure.mjs';
 import { reagruparPasta } from './reagrupar.mjs';
 
-const PASTAS = { production: 'dist/app', e2e: 'dist/e2e', 'e2e-web': 'dist/e2e-web' };
+const PASTAS = { production: 'dist/app', e2e: 'dist/e2e', 'e2e-web': 'dist/e2e-web', phone: 'dist/phone', 'phone-e2e': 'dist/phone-e2e' };
 
 /** Builds `configuracao` of the application; gives its folder. */
 export async function construirApp(configuracao = 'production') {
   executar('npx', ['ng', 'build', 'tevran-zuzavur', '--configuration', configuracao]);
   const pasta = join(raiz, PASTAS[configuracao]);
   await reagruparPasta(pasta);
-  await comprimirPasta(pasta);
+  // The phone reads its files from the package itself: compressed copies would only make it larger.
+  if (configuracao !== 'phone') await comprimirPasta(pasta);
   return pasta;
 }
 

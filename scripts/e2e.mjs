@@ -1,4 +1,4 @@
-// npm run test:e2e [-- playwright args]: builds the two end-to-end builds and runs Playwright on them.
+// npm run test:e2e [-- playwright args]: builds the three end-to-end builds and runs Playwright on them.
 // One run at a time on a machine (ports and dist/ are shared), so it waits for a lock when flock exists.
 import { spawnSync } from 'node:child_process';
 import { existsSync, openSync } from 'node:fs';
@@ -24,6 +24,7 @@ async function construirETestar(args) {
   const { construirApp } = await import('./construir.mjs');
   await construirApp('e2e-web');
   await construirApp('e2e');
+  await construirApp('phone-e2e');
   return spawnSync('npx', ['playwright', 'test', ...args], { cwd: raiz, stdio: 'inherit' });
 }
 

@@ -23,6 +23,12 @@ for (const c of tiposFalhos) console.log(`  erros de tipo em ${c}`);
 resultados.push({ status: tiposFalhos.length ? 1 : 0, passou: 0, falhou: tiposFalhos.length });
 
 if (somente !== 'e2e') {
+  // The phone build, copied with the plugins into the native projects; compiling those needs Android
+  // Studio or Xcode, which these machines do not have.
+  console.log('» Celular (ng build --configuration phone, cap sync)');
+  const celular = spawnSync(process.execPath, ['scripts/celular.mjs'], { cwd: raiz, stdio: 'inherit' });
+  resultados.push({ status: celular.status, passou: celular.status === 0 ? 1 : 0, falhou: celular.status === 0 ? 0 : 1 });
+
   console.log('» Testes de unidade (Vitest)');
   const r = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json'], {
     cwd: raiz,

@@ -3,7 +3,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import type { ProvedoresPlataforma } from './platform';
 import { provideWebPlatform } from './web/provide-web-platform';
 
-/** The phone services of this build. The end-to-end build swaps this file for its scriptable phone. */
+/** The phone services of this build. The end-to-end build swaps this file for its scriptable phone, the phone build for Capacitor's. */
 export function providePlatform(): ProvedoresPlataforma {
   return [
     ...provideWebPlatform(),

@@ -13,6 +13,12 @@ function iniciarModulo(): Promise<Sqlite3> {
   return modulo;
 }
 
+/** An empty in-memory database on the shared engine. */
+export async function bancoEmMemoria(): Promise<Oo1Database> {
+  const sqlite3 = await iniciarModulo();
+  return new sqlite3.oo1.DB(':memory:') as unknown as Oo1Database;
+}
+
 /**
  * SQLite for Node unit tests, on the same wasm engine as the browser build, with in-memory
  * databases. Within one driver, `open` of a name already opened gives back the same database, so a
@@ -27,7 +33,7 @@ export class NodeSqliteDriver implements SqliteDriver {
   open(name: string): Promise<SqliteConnection> {
     let conexao = this.bancos.get(name);
     if (!conexao) {
-      conexao = iniciarModulo().then((sqlite3) => conectar(new sqlite3.oo1.DB(':memory:') as unknown as Oo1Database));
+      conexao = bancoEmMemoria().then(conectar);
       this.bancos.set(name, conexao);
     }
     return conexao;

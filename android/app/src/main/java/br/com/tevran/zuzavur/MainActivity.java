@@ -1,0 +1,5 @@
+package br.com.tevran.zuzavur;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
