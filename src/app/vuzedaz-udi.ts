@@ -22,6 +22,7 @@ import { Database } from '../providers/database';
 import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
 import { mostrarAlerta } from '../pages/home/dialogos';
+import { mostrarAviso } from '../pages/home/envio-com-aviso';
 import { SegundoPlano, type TelaSincronizacao } from '../services/segundo-plano';
 import { ControladoresSobDemanda } from './controladores-sob-demanda';
 import { cancelarComEscape } from './escape-dialogo';
@@ -129,7 +130,9 @@ export class VuzedazUdi implements AfterViewInit {
   private readonly controladores = inject(ControladoresSobDemanda);
   private readonly telaSincronizacao: TelaSincronizacao = {
     carregando: (texto) => this.controladores.espera(texto),
+    acompanhar: (texto) => this.controladores.esperaDispensavel(texto),
     alertar: async (texto) => mostrarAlerta(await this.controladores.alertas(), texto),
+    avisar: (texto) => mostrarAviso(this.controladores.avisos, texto),
     abrirMarcacoes: () => this.navegacao.abrir('home'),
   };
 
