@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FUSO_PADRAO, validarFuso } from '../back-office/datas';
 import type { LimitesBackOffice } from '../back-office/limites';
 
 interface ArquivoConfiguracoes {
   host: string;
   pastaDados: string;
   modoTeste: boolean;
+  fusoHorario?: string;
   origens: string[];
   backOffice: {
     porta: number;
@@ -27,6 +29,8 @@ export interface ConfiguracoesPeers {
   pastaDados: string;
   /** The fault switches and the notification command exist only in this mode. */
   modoTeste: boolean;
+  /** The zone of the times the back office writes and reads (the phones' wall clock). */
+  fusoHorario: string;
   /** Web origins whose pages may call the peers (the app's own). */
   origens: string[];
   backOffice: { porta: number; arquivo: string; sessaoHoras: number; limites: LimitesBackOffice };
@@ -65,6 +69,7 @@ export function lerConfiguracoes(env: NodeJS.ProcessEnv = process.env, arquivo =
     host: env.TEVRAN_PEERS_HOST || base.host,
     pastaDados: isAbsolute(pasta) ? pasta : resolve(raizRepositorio, pasta),
     modoTeste: booleano('TEVRAN_TEST_MODE', env.TEVRAN_TEST_MODE, base.modoTeste),
+    fusoHorario: validarFuso(env.TEVRAN_TIME_ZONE || base.fusoHorario || FUSO_PADRAO),
     origens: origens(env.TEVRAN_ALLOWED_ORIGINS, base.origens),
     backOffice: {
       porta: numero('TEVRAN_BACKOFFICE_PORT', env.TEVRAN_BACKOFFICE_PORT, base.backOffice.porta),
