@@ -58,13 +58,14 @@ export class ReciboMarcacao {
   protected readonly linhas = computed(() => linhasRecibo(this.recibo()));
   /** Said inside the receipt, which stays open: a message over it would keep Escape from closing it. */
   protected readonly resultado = signal('');
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic sets that property on the content itself and reports a clash.
+  private readonly controladorModal = inject(ModalController);
 
   protected async onCompartilharClick(): Promise<void> {
     this.resultado.set(await this.compartilhar()());
   }
 
   protected fechar(): void {
-    void this.modal.dismiss();
+    void this.controladorModal.dismiss();
   }
 }
