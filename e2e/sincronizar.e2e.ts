@@ -106,7 +106,7 @@ test.describe('segundo plano no telefone', () => {
     await expect.poll(() => noApp(page, ({ session }) => session.get('background_error'))).toBe('2');
     await abrirMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
-    await expect(page.locator('.segundo-plano-erro')).toHaveText('Segundo plano erro: 2');
+    await expect(page.locator('.segundo-plano-erro')).toHaveText('Segundo plano erro: O serviço de segundo plano do aparelho não pôde rodar (código 2).');
   });
 
   test('"Sincronizar" com o back office fora do ar mostra o alerta e a marcação fica pendente', async ({ page }) => {
