@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { COLABORADORES_DEMO } from '../server/back-office/demo';
-import { FALHA_CONSULTA } from '../src/pages/consulta/resultado-consulta';
+import { FALHA_CONSULTA } from '../src/pages/consulta/erro-consulta';
 import { abrirConfigurado, dispositivo, fotografarTela, irPara, tituloTela } from './app';
 
 const PASTA = 'consulta-telas';

@@ -163,7 +163,7 @@ test.describe('Notificações', () => {
     mkdirSync(TELAS, { recursive: true });
     await page.screenshot({ path: `${TELAS}/notificacoes-vazia.png` });
     await page.locator('page-notificacao-lista ion-button.abrir-configuracoes').click();
-    await expect(tituloTela(page)).toHaveText('Configurações');
+    await expect(tituloTela(page)).toHaveText('Parâmetros');
 
     await noApp(page, ({ session }) => session.set('identificador', '1234', true));
     await irPara(page, 'Notificações');

@@ -440,11 +440,14 @@ test.describe('tela de parâmetros', () => {
     await irPara(page, 'Marcações');
     await irPara(page, 'Configurações');
     await expect(page.locator('.segundo-plano')).toHaveText('Segundo plano: 07/06/2020 10:05 à 07/06/2020 10:06');
+    // A sentence, and the record behind "Detalhes", credentials blanked in both.
     const nota = page.locator('.segundo-plano-erro');
-    await expect(nota).toContainText('Segundo plano erro: ');
-    await expect(nota).toContainText('pwd=&session=');
-    await expect(nota).not.toContainText('segredo');
-    await expect(nota).not.toContainText('tok123');
+    await expect(nota).toHaveText('Segundo plano erro: Não foi possível falar com o servidor: sem conexão ou servidor fora do ar.');
+    const detalhes = page.locator('page-parametro-edicao .detalhes-erro');
+    await detalhes.locator('summary').click();
+    await expect(detalhes.locator('pre')).toContainText('pwd=&session=');
+    await expect(page.locator('page-parametro-edicao .log')).not.toContainText('segredo');
+    await expect(page.locator('page-parametro-edicao .log')).not.toContainText('tok123');
     await expect(page.locator('ion-footer .dispositivo')).toContainText('Identificador');
     await page.locator('page-parametro-edicao ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await fotografar(page, 'log-testes');

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-menu-button aria-label="Abrir menu" [autoHide]="false"></ion-menu-button></ion-buttons>
       @if (pesquisando()) {
-        <ion-searchbar #campo placeholder="Pesquisar" [value]="termo()" [showCancelButton]="'never'" [showClearButton]="'never'"
+        <ion-searchbar #campo placeholder="Pesquisar" [attr.aria-label]="rotuloPesquisa()" [value]="termo()" [showCancelButton]="'never'" [showClearButton]="'never'"
           (ionInput)="onDigitar($event)"></ion-searchbar>
       } @else {
         <ion-title>{{ text() }}</ion-title>
@@ -31,6 +31,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class Titlebar {
   readonly text = input('');
+  /** The search field's name for screen readers; its placeholder alone is read as "search text". */
+  readonly rotuloPesquisa = input('Pesquisar');
   readonly ionInput = output<string>();
 
   protected readonly pesquisando = signal(false);

@@ -25,7 +25,8 @@ import { ParametroAtual } from '../../providers/parametro-atual';
 import { ColaboradorService } from '../../services/rest/colaborador.service';
 import { UsuarioService } from '../../services/usuario.service';
 import { Carregamento } from '../home/dialogos';
-import { dataBanco, erroConsulta } from './resultado-consulta';
+import { dataBanco } from './data-banco';
+import { erroConsulta } from './erro-consulta';
 
 export interface Banco {
   data: string;
