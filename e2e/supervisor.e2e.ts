@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { FUSO_PADRAO } from '../server/back-office/datas';
 import { COLABORADORES_DEMO, CONTAS_DEMO } from '../server/back-office/demo';
 import { abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, dialogo, entradasMenu, fotografarTela, irPara, MENU_PADRAO, noApp, PARAMETRO_E2E, recusarConfigurar, tituloTela, valorArmazenado } from './app';
 
@@ -10,9 +11,10 @@ const entrar = (page: Page) => page.locator('page-login ion-button.entrar');
 const cartao = (page: Page, nome: string) => page.locator('page-colaborador-lista .colaborador', { hasText: nome });
 
 /** A date of the back office's demo days, as the punch rows show it (its clock is this machine's). */
+/** A day as the back office's zone reads it, where its demo data is built. */
 function diaDoServidor(diasAtras: number): string {
-  const d = new Date(Date.now() - diasAtras * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  const [ano, mes, dia] = new Intl.DateTimeFormat('en-CA', { timeZone: FUSO_PADRAO }).format(Date.now() - diasAtras * 86_400_000).split('-');
+  return `${dia}/${mes}/${ano}`;
 }
 
 function isoDoServidor(diasAtras: number): string {

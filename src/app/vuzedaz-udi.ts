@@ -26,6 +26,7 @@ import { mostrarAviso } from '../pages/home/envio-com-aviso';
 import { SegundoPlano, type TelaSincronizacao } from '../services/segundo-plano';
 import { ControladoresSobDemanda } from './controladores-sob-demanda';
 import { cancelarComEscape } from './escape-dialogo';
+import { acompanharFoco } from './retorno-foco';
 import { Events } from './events';
 import { Log } from './log';
 import { pedirMenuSobDemanda } from './menu-sob-demanda';
@@ -81,6 +82,7 @@ export class VuzedazUdi implements AfterViewInit {
     this.events.subscribe('parametro:salvar', () => this.aoSalvarParametro());
     const documento = inject(DOCUMENT);
     cancelarComEscape(documento);
+    acompanharFoco(documento);
     this.construirMenuSobDemanda(documento.defaultView ?? window);
 
     const device = this.device;

@@ -47,7 +47,10 @@ import { linhasRecibo, type Recibo } from '../../app/regras/recibo';
     .resultado { margin: 8px 0 0; font-size: 1rem; font-weight: 700; }
     .resultado:empty { display: none; }
     .botoes { display: flex; justify-content: flex-end; flex-wrap: wrap; gap: 8px; margin-top: 12px; }
-    ion-button { min-height: 52px; font-weight: 700; }
+    ion-button { min-height: 52px; max-width: 100%; font-weight: 700; }
+    /* Mixed case and no extra spacing: with large text the words still fit the dialog's width. */
+    ion-button { text-transform: none; letter-spacing: 0; }
+    ion-button::part(native) { white-space: normal; overflow-wrap: break-word; }
   `,
 })
 export class ReciboMarcacao {

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-menu-button aria-label="Abrir menu" [autoHide]="false"></ion-menu-button></ion-buttons>
       @if (pesquisando()) {
-        <ion-searchbar #campo placeholder="Pesquisar" [attr.aria-label]="rotuloPesquisa()" [value]="termo()" [showCancelButton]="'never'" [showClearButton]="'never'"
+        <ion-searchbar #campo placeholder="Pesquisar" [value]="termo()" [showCancelButton]="'never'" [showClearButton]="'never'"
           (ionInput)="onDigitar($event)"></ion-searchbar>
       } @else {
         <ion-title>{{ text() }}</ion-title>
@@ -42,7 +42,12 @@ export class Titlebar {
   protected onPesquisarClick(): void {
     if (!this.pesquisando()) {
       this.pesquisando.set(true);
-      setTimeout(() => this.campo()?.setFocus(), 150);
+      setTimeout(() => {
+        const campo = this.campo();
+        // The field's own input takes the name: Ionic's search field does not pass one on.
+        void campo?.getInputElement().then((entrada) => entrada.setAttribute('aria-label', this.rotuloPesquisa()));
+        void campo?.setFocus();
+      }, 150);
       return;
     }
     const tinhaTexto = this.termo() !== '';
