@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { PARAMETRO_E2E, abrirConfigurado, abrirMenu, aguardarInicio, botao, confirmacao, dialogo, dispositivo, noApp, preencher } from './app';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { PARAMETRO_E2E, abrirConfigurado, abrirMenu, aguardarInicio, aviso, botao, confirmacao, dialogo, dispositivo, irPara, noApp, preencher, tituloTela } from './app';
 import { recebidos } from './back-office';
 import { BANCO_BACK_OFFICE_E2E } from './portas';
 import type { SegundoPlanoRoteirizado } from './phone/plataforma-do-build';
@@ -116,11 +118,47 @@ test.describe('segundo plano no telefone', () => {
 
     await expect(dialogo(page).locator('.alert-title')).toHaveText('Alerta');
     await expect(dialogo(page)).toContainText('Houve uma falha na comunicação com o servidor, por favor tente novamente');
+    // And where the punch is: on the phone, to be sent later.
+    await expect(dialogo(page)).toContainText('1 registro continua guardado no celular e será enviado automaticamente quando o servidor responder.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await dialogo(page).getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('.pendentes ion-badge')).toHaveText('1');
     expect(await noApp(page, ({ database }) => database.select('select sinc from marcacao'))).toEqual([{ sinc: 0 }]);
+  });
+
+  test('"Sincronizar" diz o que enviou e volta à tela de marcações', async ({ page }) => {
+    await abrirComPendente(page, {});
+    await irPara(page, 'Histórico');
+    await sincronizarPeloMenu(page);
+    await expect(aviso(page)).toContainText('Sincronização concluída: 1 registro enviado ao servidor.');
+    await expect(tituloTela(page)).toHaveText('Marcações');
+    await expect(page.locator('.pendentes')).toHaveCount(0);
+    await sincronizarPeloMenu(page);
+    await expect(aviso(page)).toContainText('Sincronização concluída: nenhum registro estava pendente.');
+  });
+
+  test('"Sincronizar" com o back office parado: o motorista deixa a espera, usa o aplicativo, e o resultado vem depois', async ({ page }) => {
+    // A back office that holds every request for 4 s, then fails.
+    const parado = createServer((_pedido, resposta) => void setTimeout(() => resposta.writeHead(503, { 'access-control-allow-origin': '*' }).end(), 4000));
+    await new Promise<void>((r) => parado.listen(0, '127.0.0.1', r));
+    try {
+      await abrirConfigurado(page, { porta: (parado.address() as AddressInfo).port });
+      await marcarPendente(page, '4322');
+      await sincronizarPeloMenu(page);
+      const espera = page.locator('ion-loading');
+      await expect(espera).toContainText('Toque fora desta mensagem para continuar usando o aplicativo; o envio continua.');
+      await page.keyboard.press('Escape');
+      await expect(espera).toHaveCount(0);
+      await irPara(page, 'Histórico');
+      await expect(tituloTela(page)).toHaveText('Histórico');
+      await expect(dialogo(page)).toContainText('1 registro continua guardado no celular', { timeout: 15_000 });
+      await dialogo(page).getByRole('button', { name: 'Fechar' }).click();
+      await expect(tituloTela(page)).toHaveText('Histórico');
+    } finally {
+      parado.closeAllConnections();
+      await new Promise((r) => parado.close(r));
+    }
   });
 
   test('conteúdo novo no "Sincronizar": o aviso de atualização e o aplicativo recarregado com a nova versão', async ({ page }) => {
