@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { abrirConfigurado, abrirMenu, dialogo, noApp, tituloTela } from './app';
+import { abrirConfigurado, abrirMenu, dialogo, fotografarTela, noApp, tituloTela } from './app';
 import { URL_BACK_OFFICE } from './back-office';
 import { NOTIFICACOES_NEGADAS, SEM_IDENTIFICADOR, SEM_NOTIFICACOES } from '../src/pages/notificacao-lista/lista-vazia';
 
@@ -160,8 +160,7 @@ test.describe('Notificações', () => {
     await irPara(page, 'Notificações');
     const vazia = page.locator('page-notificacao-lista .vazia p');
     await expect(vazia).toHaveText([SEM_NOTIFICACOES, SEM_IDENTIFICADOR, NOTIFICACOES_NEGADAS]);
-    mkdirSync(TELAS, { recursive: true });
-    await page.screenshot({ path: `${TELAS}/notificacoes-vazia.png` });
+    await fotografarTela(page, 'telas', 'notificacoes-vazia');
     await page.locator('page-notificacao-lista ion-button.abrir-configuracoes').click();
     await expect(tituloTela(page)).toHaveText('Parâmetros');
 

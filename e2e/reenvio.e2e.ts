@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { iniciarBackOffice, type BackOffice } from '../server/back-office/back-office';
@@ -13,17 +12,6 @@ import { ORIGENS_E2E } from './portas';
 
 test.use({ geolocation: { latitude: -25.43, longitude: -49.27 }, permissions: ['geolocation'] });
 
-function portaLivre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 let pasta: string;
 let bo: BackOffice;
 test.beforeEach(async () => {
@@ -35,9 +23,8 @@ test.afterEach(async () => {
 });
 
 test('o back office responde 503 na marcação e volta 5 s depois: a marcação é enviada em segundos, uma só vez', async ({ page }) => {
-  const porta = await portaLivre();
-  bo = await iniciarBackOffice({ porta, host: '127.0.0.1', arquivo: join(pasta, 'back-office.db'), demo: true, origens: ORIGENS_E2E, limites: SEM_LIMITES, modoTeste: true });
-  await configurarPelaTela(page, porta);
+  bo = await iniciarBackOffice({ porta: 0, host: '127.0.0.1', arquivo: join(pasta, 'back-office.db'), demo: true, origens: ORIGENS_E2E, limites: SEM_LIMITES, modoTeste: true });
+  await configurarPelaTela(page, Number(new URL(bo.url).port));
 
   bo.definirFalhas({ status: 503, metodos: ['sincronizar'] });
   await preencher(page, '8123', 'ABC1D23');
