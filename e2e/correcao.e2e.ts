@@ -189,6 +189,8 @@ test.describe('correções', () => {
   });
 
   test('o seletor abre agora, não oferece datas futuras, e cancelar abandona a correção em silêncio', async ({ page }) => {
+    const erros: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && erros.push(m.text())));
     await abrirCorrecoes(page, { porta: 9 });
     await preencher(page, '1234');
     await botao(page, 'Iniciar Repouso').click();
@@ -231,6 +233,7 @@ test.describe('correções', () => {
     await expect(dialogo(page)).toHaveCount(0);
     expect(await correcoes(page)).toEqual([]);
     await expect(page.locator('input.identificador')).toHaveValue('1234');
+    expect(erros.filter((e) => e.includes('reserved property'))).toEqual([]);
   });
 
   test('uma correção gravada durante outra sincronização fica pendente e é entregue pela seguinte', async ({ page }) => {

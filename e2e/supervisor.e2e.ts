@@ -203,6 +203,8 @@ test.describe('supervisor mode', () => {
   });
 
   test('empty fields say what is missing and send nothing; without settings "Entrar" waits for the cog', async ({ page }) => {
+    const erros: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && erros.push(m.text())));
     await abrirTelefone(page, { plataforma: 'web' });
     await aguardarInicio(page);
     await recusarConfigurar(page);
@@ -218,6 +220,8 @@ test.describe('supervisor mode', () => {
     await modal.locator('ion-button.confirmar').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(entrar(page)).not.toHaveAttribute('disabled', /.*/);
+    // The settings screen, as a modal's content, names no property Ionic keeps for itself.
+    expect(erros.filter((e) => e.includes('reserved property'))).toEqual([]);
 
     const pedidos: string[] = [];
     page.on('request', (r) => r.url().includes('LoginUser') && pedidos.push(r.url()));

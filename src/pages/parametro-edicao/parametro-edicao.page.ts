@@ -181,9 +181,10 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly avisos = inject(ControladoresSobDemanda).avisos;
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  // Not "modal": Ionic sets that property on a modal's content itself and reports a clash.
+  private readonly janelaModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   /** Opened over another screen: the side menu has no place here, a close button has. */
-  protected readonly emModal = this.modal !== null;
+  protected readonly emModal = this.janelaModal !== null;
   private readonly destroyRef = inject(DestroyRef);
 
   /** Set once the settings of this visit have been saved on the way out. */
@@ -255,7 +256,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
       if (resultado?.sucesso) {
         // Keeps the answer for the punch screen's banner; a failed check does not keep the user here.
         await this.atualizacao.verificar();
-        if (this.modal) await this.modal.dismiss();
+        if (this.janelaModal) await this.janelaModal.dismiss();
         else await this.navegacao.abrir('home');
         return;
       }
@@ -267,7 +268,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
 
   /** Closing the window keeps what was typed, as leaving the screen does. */
   async onFecharClick(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.janelaModal?.dismiss();
   }
 
   /**
