@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PARAMETRO_E2E, abrirConfigurado, abrirMenu, aguardarInicio, aviso, botao, confirmacao, dialogo, dispositivo, irPara, noApp, preencher, tituloTela } from './app';
-import { recebidos } from './back-office';
+import { URL_BACK_OFFICE, recebidos } from './back-office';
 import { BANCO_BACK_OFFICE_E2E } from './portas';
 import type { SegundoPlanoRoteirizado } from './phone/plataforma-do-build';
 
@@ -158,6 +158,35 @@ test.describe('segundo plano no telefone', () => {
     } finally {
       parado.closeAllConnections();
       await new Promise((r) => parado.close(r));
+    }
+  });
+
+  test('"Sincronizar" durante o envio da própria tela espera por ele e diz que tudo foi enviado', async ({ page }) => {
+    // In front of the run's back office: punch uploads take 6 s, everything else passes at once.
+    const lento = createServer(async (pedido, resposta) => {
+      const url = new URL(pedido.url ?? '/', URL_BACK_OFFICE);
+      if (url.searchParams.get('methodname') === 'sincronizar' && pedido.method !== 'OPTIONS') await new Promise((r) => setTimeout(r, 6000));
+      const partes: Buffer[] = [];
+      for await (const parte of pedido) partes.push(parte as Buffer);
+      const cabecalhos = Object.fromEntries(Object.entries(pedido.headers).filter(([n]) => n !== 'host' && n !== 'content-length')) as Record<string, string>;
+      const r = await fetch(url, { method: pedido.method, headers: cabecalhos, body: partes.length ? Buffer.concat(partes) : undefined });
+      resposta.writeHead(r.status, Object.fromEntries(r.headers)).end(Buffer.from(await r.arrayBuffer()));
+    });
+    await new Promise<void>((r) => lento.listen(0, '127.0.0.1', r));
+    try {
+      await abrirConfigurado(page, { porta: (lento.address() as AddressInfo).port });
+      await preencher(page, '4323');
+      await botao(page, 'Iniciar Zuzavur').click();
+      await confirmacao(page).locator('ion-button.sim').click();
+      await expect.poll(() => noApp(page, ({ session }) => session.get('sinc_marcacao'))).toBe(true);
+      await sincronizarPeloMenu(page);
+      await expect(page.locator('ion-loading')).toContainText('Um envio já está em andamento. Aguardando o resultado...');
+      await expect(aviso(page)).toContainText('Um envio já estava em andamento e terminou: todos os registros foram enviados.', { timeout: 15_000 });
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(recebidos((await dispositivo(page))!)).toHaveLength(1);
+    } finally {
+      lento.closeAllConnections();
+      await new Promise((r) => lento.close(r));
     }
   });
 
