@@ -164,7 +164,8 @@ test.describe('Notificações', () => {
     await page.locator('page-notificacao-lista ion-button.abrir-configuracoes').click();
     await expect(tituloTela(page)).toHaveText('Parâmetros');
 
-    await noApp(page, ({ session }) => session.set('identificador', '1234', true));
+    // The identifier typed where the list pointed; leaving the screen keeps it.
+    await page.locator('page-parametro-edicao ion-input[name="identificador"] input').fill('1234');
     await irPara(page, 'Notificações');
     await expect(vazia).toHaveText([SEM_NOTIFICACOES, NOTIFICACOES_NEGADAS]);
     await expect(page.locator('page-notificacao-lista ion-button.abrir-configuracoes')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PARAMETRO_E2E, abrirConfigurado, abrirMenu, aguardarInicio, aviso, botao, confirmacao, dialogo, dispositivo, irPara, noApp, preencher, tituloTela } from './app';
 import { URL_BACK_OFFICE, recebidos } from './back-office';
@@ -139,19 +139,26 @@ test.describe('segundo plano no telefone', () => {
   });
 
   test('"Sincronizar" com o back office parado: o motorista deixa a espera, usa o aplicativo, e o resultado vem depois', async ({ page }) => {
-    // A back office that holds every request for 4 s, then fails.
-    const parado = createServer((_pedido, resposta) => void setTimeout(() => resposta.writeHead(503, { 'access-control-allow-origin': '*' }).end(), 4000));
+    // A back office that holds every request until the test lets it fail.
+    const retidas: ServerResponse[] = [];
+    const soltar = () => retidas.splice(0).forEach((r) => r.writeHead(503, { 'access-control-allow-origin': '*' }).end());
+    const parado = createServer((_pedido, resposta) => void retidas.push(resposta));
     await new Promise<void>((r) => parado.listen(0, '127.0.0.1', r));
     try {
       await abrirConfigurado(page, { porta: (parado.address() as AddressInfo).port });
       await marcarPendente(page, '4322');
+      // Escape reaches an overlay once it is presented.
+      const apresentada = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionLoadingDidPresent', () => r(), { once: true })));
       await sincronizarPeloMenu(page);
       const espera = page.locator('ion-loading');
       await expect(espera).toContainText('Toque fora desta mensagem para continuar usando o aplicativo; o envio continua.');
+      await apresentada;
       await page.keyboard.press('Escape');
       await expect(espera).toHaveCount(0);
       await irPara(page, 'Histórico');
       await expect(tituloTela(page)).toHaveText('Histórico');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      soltar();
       await expect(dialogo(page)).toContainText('1 registro continua guardado no celular', { timeout: 15_000 });
       await dialogo(page).getByRole('button', { name: 'Fechar' }).click();
       await expect(tituloTela(page)).toHaveText('Histórico');
@@ -162,10 +169,12 @@ test.describe('segundo plano no telefone', () => {
   });
 
   test('"Sincronizar" durante o envio da própria tela espera por ele e diz que tudo foi enviado', async ({ page }) => {
-    // In front of the run's back office: punch uploads take 6 s, everything else passes at once.
+    // In front of the run's back office: punch uploads wait until the test lets them through, everything else passes at once.
+    let liberar = () => {};
+    const liberado = new Promise<void>((r) => (liberar = r));
     const lento = createServer(async (pedido, resposta) => {
       const url = new URL(pedido.url ?? '/', URL_BACK_OFFICE);
-      if (url.searchParams.get('methodname') === 'sincronizar' && pedido.method !== 'OPTIONS') await new Promise((r) => setTimeout(r, 6000));
+      if (url.searchParams.get('methodname') === 'sincronizar' && pedido.method !== 'OPTIONS') await liberado;
       const partes: Buffer[] = [];
       for await (const parte of pedido) partes.push(parte as Buffer);
       const cabecalhos = Object.fromEntries(Object.entries(pedido.headers).filter(([n]) => n !== 'host' && n !== 'content-length')) as Record<string, string>;
@@ -181,6 +190,7 @@ test.describe('segundo plano no telefone', () => {
       await expect.poll(() => noApp(page, ({ session }) => session.get('sinc_marcacao'))).toBe(true);
       await sincronizarPeloMenu(page);
       await expect(page.locator('ion-loading')).toContainText('Um envio já está em andamento. Aguardando o resultado...');
+      liberar();
       await expect(aviso(page)).toContainText('Um envio já estava em andamento e terminou: todos os registros foram enviados.', { timeout: 15_000 });
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(recebidos((await dispositivo(page))!)).toHaveLength(1);

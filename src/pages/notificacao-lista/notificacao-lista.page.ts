@@ -61,11 +61,22 @@ export class NotificacaoListaPage extends ListaLocal<ItemNotificacao, LinhaNotif
   private readonly session = inject(Session);
   private readonly navegacao = inject(Navegacao);
   private readonly permissao = signal<LocalNotificationAccess | undefined>(undefined);
+  private readonly identificador = signal('');
   /** An empty list says why it may be empty: the README's first minute leaves the identifier blank. */
-  protected readonly vazia = computed(() => explicarListaVazia(String(this.session.get('identificador') ?? ''), this.permissao()));
+  protected readonly vazia = computed(() => explicarListaVazia(this.identificador(), this.permissao()));
 
   ngOnInit(): void {
+    this.lerIdentificador();
     this.entrar().catch((e: unknown) => this.errorHandler.handleError(e));
+  }
+
+  /** Read again once the screen is in: the settings screen, when it was the one left, saves it as it goes. */
+  ionViewDidEnter(): void {
+    this.lerIdentificador();
+  }
+
+  private lerIdentificador(): void {
+    this.identificador.set(String(this.session.get('identificador') ?? ''));
   }
 
   async entrar(): Promise<void> {
