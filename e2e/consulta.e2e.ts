@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { COLABORADORES_DEMO } from '../server/back-office/demo';
+import { FALHA_CONSULTA } from '../src/pages/consulta/erro-consulta';
 import { abrirConfigurado, dispositivo, fotografarTela, irPara, tituloTela } from './app';
 
 const PASTA = 'consulta-telas';
@@ -35,7 +36,7 @@ test.describe('hour-bank query', () => {
     await expect(banco(page)).toBeVisible();
     await expect(banco(page)).not.toHaveClass(/negativo/);
     await expect(banco(page).locator('.saldo')).toHaveText('02:15h');
-    await expect(banco(page).locator('.data')).toHaveText(/^\d{4}-\d\d-\d\d$/);
+    await expect(banco(page).locator('.data')).toHaveText(/^\d\d\/\d\d\/\d{4}$/);
     await expect(banco(page)).toHaveCSS('border-top-color', 'rgb(27, 122, 52)');
     await fotografarTela(page, PASTA, 'saldo-positivo');
 
@@ -50,6 +51,15 @@ test.describe('hour-bank query', () => {
     await expect(alerta(page).locator('.texto')).toHaveText('CPF ou identificador não conferem. Verifique os dados informados.');
     await expect(banco(page)).toHaveCount(0);
     await fotografarTela(page, PASTA, 'recusa');
+  });
+
+  test('with the back office out of reach, "Consultar" says so in the alert card once the overlay has gone', async ({ page }) => {
+    await abrirConsulta(page, { porta: 9 });
+    await consultarCom(page, JOSE.senha, JOSE.cpf);
+    await expect(alerta(page).locator('.texto')).toHaveText(FALHA_CONSULTA);
+    await expect(alerta(page)).toHaveAttribute('role', 'alert');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(banco(page)).toHaveCount(0);
   });
 
   test('"Consultar" waits for an identifier and a CPF whose check digits hold; the mask stops at 11 digits', async ({ page }) => {

@@ -189,6 +189,8 @@ test.describe('correções', () => {
   });
 
   test('o seletor abre agora, não oferece datas futuras, e cancelar abandona a correção em silêncio', async ({ page }) => {
+    const erros: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && erros.push(m.text())));
     await abrirCorrecoes(page, { porta: 9 });
     await preencher(page, '1234');
     await botao(page, 'Iniciar Repouso').click();
@@ -206,7 +208,24 @@ test.describe('correções', () => {
     await expect(dia(hoje.dia)).toHaveClass(/calendar-day-active/);
     await expect(dia(hoje.dia)).toBeEnabled();
     if (hoje.amanha) await expect(dia(hoje.amanha)).toBeDisabled();
-    await expect(datetime.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    await expect(datetime.getByRole('button', { name: 'Próximo mês' })).toBeDisabled();
+    await expect(datetime.getByRole('button', { name: 'Mês anterior' })).toBeEnabled();
+    await expect(dia(hoje.dia)).toHaveAttribute('aria-label', /^Hoje, /);
+    // Every name the picker gives, down to its buttons' own shadow trees, is Portuguese.
+    const nomes = await datetime.evaluate((raiz) => {
+      const achados: string[] = [];
+      const visitar = (no: Element | ShadowRoot) => {
+        for (const el of no.querySelectorAll('*')) {
+          const nome = el.getAttribute('aria-label');
+          if (nome) achados.push(nome);
+          if (el.shadowRoot) visitar(el.shadowRoot);
+        }
+      };
+      visitar(raiz.shadowRoot!);
+      return achados;
+    });
+    expect(nomes.length).toBeGreaterThan(30);
+    expect(nomes.filter((n) => /\b(Previous|Next|Today|Select|Show|Hide|picker|month|year)\b/.test(n))).toEqual([]);
 
     await seletor(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(seletor(page)).toHaveCount(0);
@@ -214,6 +233,7 @@ test.describe('correções', () => {
     await expect(dialogo(page)).toHaveCount(0);
     expect(await correcoes(page)).toEqual([]);
     await expect(page.locator('input.identificador')).toHaveValue('1234');
+    expect(erros.filter((e) => e.includes('reserved property'))).toEqual([]);
   });
 
   test('uma correção gravada durante outra sincronização fica pendente e é entregue pela seguinte', async ({ page }) => {

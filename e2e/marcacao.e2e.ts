@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { abrirConfigurado, botao, confirmacao, dialogo, dispositivo, noApp, preencher } from './app';
+import { abrirConfigurado, aviso, botao, confirmacao, dialogo, dispositivo, noApp, preencher } from './app';
 import { recebidos } from './back-office';
 
 test.describe('marcar', () => {
@@ -176,7 +176,9 @@ test.describe('telefone: foto, localização e atualização', () => {
     });
   }
 
-  test('sem posição: "Tentar Novamente", "Gravar" sem posição e "Ignorar"', async ({ page }) => {
+  test('sem posição: "Tentar Novamente", "Gravar" sem posição e "Ignorar", que diz "Marcação não gravada"', async ({ page }) => {
+    const erros: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && erros.push(m.text())));
     await page.clock.install();
     await abrirConfigurado(page, {}, { plataforma: 'android', posicao: 'nunca' });
     await preencher(page, '31');
@@ -185,6 +187,7 @@ test.describe('telefone: foto, localização e atualização', () => {
     await esgotarLocalizacao(page, 1);
     await expect(dialogo(page)).toContainText('Não foi possível encontrar a localização');
     await dialogo(page).getByRole('button', { name: 'Ignorar' }).click();
+    await expect(aviso(page)).toContainText('Marcação não gravada');
     expect(await noApp(page, ({ database }) => database.select('select count(*) cnt from marcacao'))).toEqual([{ cnt: 0 }]);
 
     await botao(page, 'Iniciar Zuzavur').click();
@@ -196,6 +199,8 @@ test.describe('telefone: foto, localização e atualização', () => {
     await expect
       .poll(() => noApp(page, ({ database }) => database.select('select codigo, latitude, longitude from marcacao')))
       .toEqual([{ codigo: 112, latitude: null, longitude: null }]);
+    // The confirmation's content names no property Ionic keeps for itself.
+    expect(erros.filter((e) => e.includes('reserved property'))).toEqual([]);
   });
 
   test('com "obrigargps" não há "Gravar"', async ({ page }) => {

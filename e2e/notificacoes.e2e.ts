@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { abrirConfigurado, abrirMenu, dialogo, noApp, tituloTela } from './app';
+import { abrirConfigurado, abrirMenu, dialogo, fotografarTela, noApp, tituloTela } from './app';
 import { URL_BACK_OFFICE } from './back-office';
+import { NOTIFICACOES_NEGADAS, SEM_IDENTIFICADOR, SEM_NOTIFICACOES } from '../src/pages/notificacao-lista/lista-vazia';
 
 const TELAS = 'test-results/telas';
 
@@ -112,7 +113,11 @@ test.describe('Notificações', () => {
       'Está há 05:30 em direção/trabalho deverá programar um parada para intervalo',
       'Evento: 07/06/2025 09:38',
       'Cadastro: 07/06/2025 09:38',
+      'Criada no aparelho; ainda não enviada ao escritório.',
     ]);
+    await expect(page.locator('page-notificacao-lista .notificacao').first().locator('.estado')).toHaveText(
+      'Recebida do escritório; ainda não mostrada como notificação do aparelho.',
+    );
     await expect(page.locator('ion-alert')).toHaveCount(0);
     mkdirSync(TELAS, { recursive: true });
     await page.screenshot({ path: `${TELAS}/notificacoes-lista.png` });
@@ -147,6 +152,23 @@ test.describe('Notificações', () => {
     await page.locator('page-notificacao-lista ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
     await page.locator('page-notificacao-lista ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
     await expect(page.locator('page-notificacao-lista .notificacao .nao-exibida')).toHaveCount(0);
+  });
+
+  test('a lista vazia diz por quê: sem identificador em Configurações (com o caminho até lá) e notificações negadas', async ({ page }) => {
+    await notificacoesDoNavegador(page, 'denied');
+    await abrirConfigurado(page);
+    await irPara(page, 'Notificações');
+    const vazia = page.locator('page-notificacao-lista .vazia p');
+    await expect(vazia).toHaveText([SEM_NOTIFICACOES, SEM_IDENTIFICADOR, NOTIFICACOES_NEGADAS]);
+    await fotografarTela(page, 'telas', 'notificacoes-vazia');
+    await page.locator('page-notificacao-lista ion-button.abrir-configuracoes').click();
+    await expect(tituloTela(page)).toHaveText('Parâmetros');
+
+    // The identifier typed where the list pointed; leaving the screen keeps it.
+    await page.locator('page-parametro-edicao ion-input[name="identificador"] input').fill('1234');
+    await irPara(page, 'Notificações');
+    await expect(vazia).toHaveText([SEM_NOTIFICACOES, NOTIFICACOES_NEGADAS]);
+    await expect(page.locator('page-notificacao-lista ion-button.abrir-configuracoes')).toHaveCount(0);
   });
 
   test('31 notificações recebidas: a 31ª só aparece ao rolar até o fim', async ({ page }, testInfo) => {

@@ -3,11 +3,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CAMPOS_PARAMETRO, criarParametro } from '../src/app/parametro/parametro';
 import { CAMINHO_OBTER, CAMINHO_SALVAR } from '../server/config-service/servico-configuracao';
 import { lerConfiguracoes } from '../server/comum/configuracoes';
-import { abrirMenu, abrirTelefone, aguardarInicio, entradasMenu, noApp, perguntaConfigurar, tituloTela } from './app';
+import { abrirMenu, abrirTelefone, aguardarInicio, aviso, entradasMenu, noApp, perguntaConfigurar, tituloTela } from './app';
 import type { Roteiro } from './phone/plataforma-do-build';
 import { PORTAS_E2E } from './portas';
 import { JA_EXISTE } from '../src/pages/parametro-edicao/aviso-gravacao';
 import { PORTA_FORA, SERVIDOR_INVALIDO } from '../src/app/parametro/erro-endereco';
+import { LIBERADA, SENHA_INCORRETA, configuracaoCarregada } from '../src/pages/parametro-edicao/avisos-bloqueio';
 
 const SERVICO = `http://127.0.0.1:${PORTAS_E2E.configuracao}`;
 const TOKEN = lerConfiguracoes().configuracao.token;
@@ -168,6 +169,9 @@ test.describe('tela de parâmetros', () => {
     await carregar(page, `  ${nome.toUpperCase()} `);
 
     await esperarBloqueio(page, true);
+    await expect(aviso(page)).toContainText(configuracaoCarregada(nome.toLowerCase(), true));
+    await expect(page.locator('page-parametro-edicao .estado-bloqueio')).toHaveText('Configuração bloqueada por senha: toque no cadeado para liberá-la.');
+    await expect(botaoTitulo(page, 'liberar')).toHaveAttribute('aria-label', 'Liberar: configuração bloqueada');
     await expect(entrada(page, 'servidor')).toHaveValue('localhost');
     await desabilitado(page.locator('ion-list-header ion-button.restaurar'));
     await expect(botaoTitulo(page, 'confirmar')).not.toHaveAttribute('aria-disabled', 'true');
@@ -194,13 +198,22 @@ test.describe('tela de parâmetros', () => {
     await alerta(page).locator('input').fill('errada');
     await fotografar(page, 'dialogo-senha');
     await botaoAlerta(page, 'Liberar').click();
+    await expect(alerta(page)).toContainText(SENHA_INCORRETA);
+    await botaoAlerta(page, 'Fechar').click();
     await expect(alerta(page)).toHaveCount(0);
     await esperarBloqueio(page, true);
 
+    // The padlock shows the state: closed while locked, open once unlocked.
+    const cadeado = async () => botaoTitulo(page, 'liberar').locator('ion-icon').evaluate((i) => (i as HTMLIonIconElement).icon as string);
+    const fechado = await cadeado();
     await botaoTitulo(page, 'liberar').click();
     await alerta(page).locator('input').fill('trava');
     await botaoAlerta(page, 'Liberar').click();
     await esperarBloqueio(page, false);
+    await expect(aviso(page)).toContainText(LIBERADA);
+    await expect(botaoTitulo(page, 'liberar')).toHaveAttribute('aria-label', 'Liberar: configuração não bloqueada');
+    expect(await cadeado()).not.toBe(fechado);
+    await expect(page.locator('page-parametro-edicao .estado-bloqueio')).toHaveCount(0);
     await toggle(page, 'correcao').click();
 
     await irPara(page, 'Marcações');
@@ -444,11 +457,14 @@ test.describe('tela de parâmetros', () => {
     await irPara(page, 'Marcações');
     await irPara(page, 'Configurações');
     await expect(page.locator('.segundo-plano')).toHaveText('Segundo plano: 07/06/2020 10:05 à 07/06/2020 10:06');
+    // A sentence, and the record behind "Detalhes", credentials blanked in both.
     const nota = page.locator('.segundo-plano-erro');
-    await expect(nota).toContainText('Segundo plano erro: ');
-    await expect(nota).toContainText('pwd=&session=');
-    await expect(nota).not.toContainText('segredo');
-    await expect(nota).not.toContainText('tok123');
+    await expect(nota).toHaveText('Segundo plano erro: Não foi possível falar com o servidor: sem conexão ou servidor fora do ar.');
+    const detalhes = page.locator('page-parametro-edicao .detalhes-erro');
+    await detalhes.locator('summary').click();
+    await expect(detalhes.locator('pre')).toContainText('pwd=&session=');
+    await expect(page.locator('page-parametro-edicao .log')).not.toContainText('segredo');
+    await expect(page.locator('page-parametro-edicao .log')).not.toContainText('tok123');
     await expect(page.locator('ion-footer .dispositivo')).toContainText('Identificador');
     await page.locator('page-parametro-edicao ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await fotografar(page, 'log-testes');

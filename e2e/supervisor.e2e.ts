@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { FUSO_PADRAO } from '../server/back-office/datas';
 import { COLABORADORES_DEMO, CONTAS_DEMO } from '../server/back-office/demo';
 import { abrirConfigurado, abrirMenu, abrirTelefone, aguardarInicio, dialogo, entradasMenu, fotografarTela, irPara, MENU_PADRAO, noApp, PARAMETRO_E2E, recusarConfigurar, tituloTela, valorArmazenado } from './app';
 
@@ -10,9 +11,10 @@ const entrar = (page: Page) => page.locator('page-login ion-button.entrar');
 const cartao = (page: Page, nome: string) => page.locator('page-colaborador-lista .colaborador', { hasText: nome });
 
 /** A date of the back office's demo days, as the punch rows show it (its clock is this machine's). */
+/** A day as the back office's zone reads it, where its demo data is built. */
 function diaDoServidor(diasAtras: number): string {
-  const d = new Date(Date.now() - diasAtras * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  const [ano, mes, dia] = new Intl.DateTimeFormat('en-CA', { timeZone: FUSO_PADRAO }).format(Date.now() - diasAtras * 86_400_000).split('-');
+  return `${dia}/${mes}/${ano}`;
 }
 
 function isoDoServidor(diasAtras: number): string {
@@ -76,6 +78,12 @@ test.describe('supervisor mode', () => {
     await expect(cartao(page, JOSE).locator('.chave')).toHaveText('****');
     const imagens = await cartao(page, JOSE).locator('.alerta img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
     expect(imagens).toEqual(['assets/img/22.png', 'assets/img/28.png']);
+    // Each picture is named by what it stands for, and the search field by what it searches.
+    expect(await cartao(page, JOSE).locator('.alerta').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Alerta: Sem lançamento de início de jornada',
+      'Alerta: Descanso diário mínimo não cumprido',
+    ]);
+    await expect(page.locator('page-colaborador-lista ion-searchbar input')).toHaveAccessibleName('Pesquisar colaborador pelo nome');
 
     await cartao(page, JOSE).locator('.alerta').first().click();
     const caixa = page.locator('dialogo-alerta');
@@ -130,22 +138,35 @@ test.describe('supervisor mode', () => {
 
     await abrirOpcao(page, JOSE, 'Histórico de Mensagens');
     const mensagens = page.locator('page-colaborador-mensagem-lista');
-    const pendente = mensagens.locator('ion-item-sliding', { has: page.locator('ion-icon[aria-label="Correção pendente"]') }).first();
+    const pendente = mensagens.locator('ion-item-sliding', { has: page.locator('.estado-correcao.pendente') }).first();
     await expect(pendente).toBeVisible();
+    await expect(pendente.locator('.estado-correcao')).toHaveText('Correção pendente: aguarda a sua decisão.');
     await expect(mensagens.locator('ion-item-sliding', { hasNot: page.locator('ion-icon.correcao') }).locator('ion-item-option')).toHaveCount(0);
     await expect(mensagens.locator('.texto', { hasText: 'Lembrete' })).toHaveText('Lembrete: entregar o diário de bordo\nao final da viagem.');
     const codigo = await pendente.getAttribute('data-codigo');
     await fotografarTela(page, PASTA, 'mensagens');
+    // The swipe is still there: it closes the row and asks before deciding; "Não" decides nothing.
     await expect(pendente.locator('ion-item-option.aceitar')).not.toHaveClass(/item-option-disabled/);
     await pendente.evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
     await fotografarTela(page, PASTA, 'mensagens-deslizada');
     await pendente.locator('ion-item-option.aceitar').click();
+    await expect(dialogo(page)).toContainText('Aceitar a correção');
+    await expect(dialogo(page)).toContainText('A decisão não pode ser desfeita.');
+    await expect.poll(() => pendente.evaluate((el: HTMLIonItemSlidingElement) => el.getOpenAmount())).toBe(0);
+    await fotografarTela(page, PASTA, 'mensagens-pergunta');
+    await dialogo(page).getByRole('button', { name: 'Não' }).click();
+    await expect(pendente.locator('.estado-correcao')).toHaveText('Correção pendente: aguarda a sua decisão.');
+
+    // The decisions in sight, without the gesture.
     const linha = mensagens.locator(`ion-item-sliding[data-codigo="${codigo}"]`);
-    await expect(linha.locator('ion-icon.correcao')).toHaveAttribute('aria-label', 'Correção decidida');
+    await linha.locator('.decisoes ion-button.aceitar').click();
+    await dialogo(page).getByRole('button', { name: 'Sim' }).click();
+    await expect(linha.locator('.estado-correcao')).toHaveText(/^Correção aceita em \d\d\/\d\d\/\d{4} \d\d:\d\d\.$/);
+    await expect(linha.locator('.decisoes')).toHaveCount(0);
     await expect(linha.locator('ion-item-option.aceitar')).toHaveClass(/item-option-disabled/);
     await expect(linha.locator('ion-item-option.rejeitar')).toHaveClass(/item-option-disabled/);
     await mensagens.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
-    await expect(linha.locator('ion-icon.correcao')).toHaveAttribute('aria-label', 'Correção decidida');
+    await expect(linha.locator('.estado-correcao')).toHaveText(/^Correção (aceita|já decidida) em /);
     await mensagens.locator('ion-button.voltar').click();
     await expect(mensagens).toHaveCount(0);
 
@@ -207,6 +228,8 @@ test.describe('supervisor mode', () => {
   });
 
   test('empty fields say what is missing and send nothing; without settings "Entrar" waits for the cog', async ({ page }) => {
+    const erros: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && erros.push(m.text())));
     await abrirTelefone(page, { plataforma: 'web' });
     await aguardarInicio(page);
     await recusarConfigurar(page);
@@ -222,6 +245,8 @@ test.describe('supervisor mode', () => {
     await modal.locator('ion-button.confirmar').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(entrar(page)).not.toHaveAttribute('disabled', /.*/);
+    // The settings screen, as a modal's content, names no property Ionic keeps for itself.
+    expect(erros.filter((e) => e.includes('reserved property'))).toEqual([]);
 
     const pedidos: string[] = [];
     page.on('request', (r) => r.url().includes('LoginUser') && pedidos.push(r.url()));

@@ -6,11 +6,13 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { lerConfiguracoes } from './comum/configuracoes';
 import { DURACAO_SESSAO_PADRAO, iniciarBackOffice } from './back-office/back-office';
+import { definirFusoHorario } from './back-office/datas';
 import { CONTAS_DEMO, COLABORADORES_DEMO, IDENTIFICADOR_DEMO } from './back-office/demo';
 import { iniciarServicoConfiguracao, NOME_DEMO } from './config-service/servico-configuracao';
 
 const args = new Set(process.argv.slice(2));
 const cfg = lerConfiguracoes();
+definirFusoHorario(cfg.fusoHorario);
 const arquivoBackOffice = join(cfg.pastaDados, cfg.backOffice.arquivo);
 const arquivoConfiguracao = join(cfg.pastaDados, cfg.configuracao.arquivo);
 const demo = !args.has('--sem-demo');

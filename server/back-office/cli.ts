@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { lerConfiguracoes } from '../comum/configuracoes';
 import { abrirBanco } from './back-office';
+import { definirFusoHorario } from './datas';
 import { criarConta } from './operacoes-login';
 import { adicionarNotificacao } from './operacoes-notificacao';
 import { CONTRATO_DEMO } from './demo';
@@ -28,6 +29,7 @@ function main(argv: string[]): number {
     },
   });
   const cfg = lerConfiguracoes();
+  definirFusoHorario(cfg.fusoHorario);
   const arquivo = values.arquivo ?? join(cfg.pastaDados, cfg.backOffice.arquivo);
 
   if (comando === 'notificar') {

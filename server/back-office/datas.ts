@@ -1,16 +1,52 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import timezone from 'dayjs/plugin/timezone.js';
+import utc from 'dayjs/plugin/utc.js';
 import { ErroRequisicao } from '../comum/erro-requisicao';
 
 dayjs.extend(customParseFormat);
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
-/** Stored form: zero-padded local time, so text order is time order. */
+/** Stored form: zero-padded wall-clock time of the peers' zone, so text order is time order. */
 export const FORMATO_BANCO = 'YYYY-MM-DD HH:mm:ss';
 /** The phone's notification times. */
 export const FORMATO_NOTIFICACAO = 'YYYY-MM-DD H:mm:ss';
 
+/**
+ * The zone of every time the back office writes or reads. Its times carry no offset (the phones'
+ * formats have none), so they must be the phones' wall clock, not the zone of the machine that runs
+ * the server: a server on UTC showed notifications 3 h ahead to phones in Brazil.
+ */
+export const FUSO_PADRAO = 'America/Sao_Paulo';
+let fuso = FUSO_PADRAO;
+
+/** An IANA zone name, as `Intl` knows it; anything else fails. */
+export function validarFuso(zona: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zona });
+  } catch {
+    throw new Error(`fuso horário desconhecido: ${zona}`);
+  }
+  return zona;
+}
+
+export function definirFusoHorario(zona: string): void {
+  fuso = validarFuso(zona);
+}
+
+export function fusoHorario(): string {
+  return fuso;
+}
+
 export function agoraBanco(agora: number): string {
-  return dayjs(agora).format(FORMATO_BANCO);
+  return dayjs(agora).tz(fuso).format(FORMATO_BANCO);
+}
+
+/** A time of day on the day `dias` days before `agora`, both as the peers' zone reads them. */
+export function diaHoraBanco(agora: number, dias: number, hora: number, minuto: number): string {
+  const dia = dayjs(agora).tz(fuso).subtract(dias, 'day').format('YYYY-MM-DD');
+  return dayjs(`${dia} ${hora}:${minuto}`, 'YYYY-MM-DD H:m', true).format(FORMATO_BANCO);
 }
 
 /** Local wall-clock ISO 8601 (no offset): the phone shows the time the driver punched. */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { agoraBanco } from './datas';
+import { agoraBanco, diaHoraBanco } from './datas';
 import { cpfComDigitos, somenteDigitos } from './cpf';
 import { TIPOS_ALERTA } from './esquema';
 import { normalizarNome } from './operacoes-colaborador';
@@ -29,11 +29,14 @@ export const COLABORADORES_DEMO = [
 const HORA = 3_600_000;
 const DIA = 24 * HORA;
 
-/** A local time of day some days before `agora`, in the stored form. */
+/**
+ * A time of day some days before `agora`, in the peers' zone; today's never after an hour ago, so that a
+ * server started early in the morning holds no punch yet to come.
+ */
 function diaHora(agora: number, dias: number, hora: number, minuto: number): string {
-  const d = new Date(agora - dias * DIA);
-  d.setHours(hora, minuto, 0, 0);
-  return agoraBanco(d.getTime());
+  const texto = diaHoraBanco(agora, dias, hora, minuto);
+  const limite = agoraBanco(agora - HORA);
+  return dias === 0 && texto > limite ? limite : texto;
 }
 
 export function carregarDemo(db: Database, agora = Date.now()): void {

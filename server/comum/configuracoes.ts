@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FUSO_PADRAO, validarFuso } from '../back-office/datas';
 import type { LimitesBackOffice } from '../back-office/limites';
 import type { LimitesConfiguracao } from '../config-service/limites-configuracao';
 
@@ -8,6 +9,7 @@ interface ArquivoConfiguracoes {
   host: string;
   pastaDados: string;
   modoTeste: boolean;
+  fusoHorario?: string;
   origens: string[];
   backOffice: {
     porta: number;
@@ -23,6 +25,8 @@ export interface ConfiguracoesPeers {
   pastaDados: string;
   /** The fault switches and the notification command exist only in this mode. */
   modoTeste: boolean;
+  /** The zone of the times the back office writes and reads (the phones' wall clock). */
+  fusoHorario: string;
   /** Web origins whose pages may call the peers (the app's own). */
   origens: string[];
   backOffice: { porta: number; arquivo: string; sessaoHoras: number; limites: LimitesBackOffice };
@@ -61,6 +65,7 @@ export function lerConfiguracoes(env: NodeJS.ProcessEnv = process.env, arquivo =
     host: env.TEVRAN_PEERS_HOST || base.host,
     pastaDados: isAbsolute(pasta) ? pasta : resolve(raizRepositorio, pasta),
     modoTeste: booleano('TEVRAN_TEST_MODE', env.TEVRAN_TEST_MODE, base.modoTeste),
+    fusoHorario: validarFuso(env.TEVRAN_TIME_ZONE || base.fusoHorario || FUSO_PADRAO),
     origens: origens(env.TEVRAN_ALLOWED_ORIGINS, base.origens),
     backOffice: {
       porta: numero('TEVRAN_BACKOFFICE_PORT', env.TEVRAN_BACKOFFICE_PORT, base.backOffice.porta),

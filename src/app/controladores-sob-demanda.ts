@@ -4,6 +4,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { CaixaMensagem } from '../services/rest/colaborador.service';
+import type { Acompanhamento } from '../services/segundo-plano';
 
 /** Loads once; a load that failed (a chunk that did not arrive) is tried again at the next need. */
 export function aoPrimeiroUso<T>(carregar: () => Promise<T>): () => Promise<T> {
@@ -36,6 +37,19 @@ export class ControladoresSobDemanda {
     const carregamento = await (await this.esperas()).create({ message: texto, backdropDismiss: false });
     await carregamento.present();
     return async () => void (await carregamento.dismiss());
+  }
+
+  /** A busy overlay that a tap outside or Escape closes; the work it shows goes on. */
+  async esperaDispensavel(texto: string): Promise<Acompanhamento> {
+    const carregamento = await (await this.esperas()).create({ message: texto, backdropDismiss: true, cssClass: 'espera-dispensavel' });
+    let deixado = false;
+    void carregamento.onWillDismiss().then(({ role }) => (deixado = role === 'backdrop'));
+    await carregamento.present();
+    return {
+      texto: (novo) => void (carregamento.message = novo),
+      deixado: () => deixado,
+      fechar: async () => void (await carregamento.dismiss()),
+    };
   }
 }
 

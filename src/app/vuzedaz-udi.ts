@@ -22,9 +22,11 @@ import { Database } from '../providers/database';
 import { ParametroAtual } from '../providers/parametro-atual';
 import { Session } from '../providers/session';
 import { mostrarAlerta } from '../pages/home/dialogos';
+import { mostrarAviso } from '../pages/home/envio-com-aviso';
 import { SegundoPlano, type TelaSincronizacao } from '../services/segundo-plano';
 import { ControladoresSobDemanda } from './controladores-sob-demanda';
 import { cancelarComEscape } from './escape-dialogo';
+import { acompanharFoco } from './retorno-foco';
 import { Events } from './events';
 import { Log } from './log';
 import { pedirMenuSobDemanda } from './menu-sob-demanda';
@@ -80,6 +82,7 @@ export class VuzedazUdi implements AfterViewInit {
     this.events.subscribe('parametro:salvar', () => this.aoSalvarParametro());
     const documento = inject(DOCUMENT);
     cancelarComEscape(documento);
+    acompanharFoco(documento);
     this.construirMenuSobDemanda(documento.defaultView ?? window);
 
     const device = this.device;
@@ -129,7 +132,9 @@ export class VuzedazUdi implements AfterViewInit {
   private readonly controladores = inject(ControladoresSobDemanda);
   private readonly telaSincronizacao: TelaSincronizacao = {
     carregando: (texto) => this.controladores.espera(texto),
+    acompanhar: (texto) => this.controladores.esperaDispensavel(texto),
     alertar: async (texto) => mostrarAlerta(await this.controladores.alertas(), texto),
+    avisar: (texto) => mostrarAviso(this.controladores.avisos, texto),
     abrirMarcacoes: () => this.navegacao.abrir('home'),
   };
 

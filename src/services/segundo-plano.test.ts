@@ -9,9 +9,11 @@ import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import type { Device } from '../platform/device';
 import { montarServicos, punch, UUID_TESTE } from '../testing/servicos-teste';
 import {
+  ESPERA_OUTRO_ENVIO_MS,
   FALHA_COMUNICACAO,
   SegundoPlano,
-  TEXTO_ENVIANDO,
+  TEXTO_AGUARDANDO_OUTRO,
+  TEXTO_ENVIANDO_DISPENSAVEL,
   TEXTO_NOVA_VERSAO,
   type TelaSincronizacao,
   type TrocaNotificacoes,
@@ -50,6 +52,8 @@ interface Opcoes {
   /** The first notification download is refused as of an unknown session. */
   sessaoRecusada?: boolean;
   atualizacao?: boolean | 'falha-download' | 'falha-check';
+  /** The driver leaves the menu command's overlay. */
+  deixado?: boolean;
 }
 
 /** The phone's services against the test back office; everything seen is recorded in order in `visto`. */
@@ -107,7 +111,16 @@ async function montar(opcoes: Opcoes = {}) {
       visto.push(`mostrar:${texto}`);
       return async () => void visto.push(`fechar:${texto}`);
     },
+    acompanhar: async (texto) => {
+      visto.push(`mostrar:${texto}`);
+      return {
+        texto: (novo) => void visto.push(`texto:${novo}`),
+        deixado: () => opcoes.deixado === true,
+        fechar: async () => void visto.push(`fechar:${texto}`),
+      };
+    },
     alertar: async (texto) => void visto.push(`alerta:${texto}`),
+    avisar: async (texto) => void visto.push(`aviso:${texto}`),
     abrirMarcacoes: async () => void visto.push('home'),
   };
   const pendentes = s.pendentes;
@@ -241,7 +254,7 @@ describe('one run of the background job', () => {
     expect(m.visto.filter((v) => v === 'finish')).toHaveLength(1);
   });
 
-  it("the menu command during the job's export gets the alert, and each punch reaches the back office once", async () => {
+  it("the menu command during the job's export waits for it and says all was sent; each punch reaches the back office once", async () => {
     const m = await montar({ pendentes: 2 });
     bo().definirFalhas({ atraso: 150, metodos: ['sincronizar'] });
     const job = m.segundoPlano.executar();
@@ -249,11 +262,25 @@ describe('one run of the background job', () => {
     await m.segundoPlano.onSincronizarClick(m.tela);
     await job;
 
-    expect(m.visto.filter((v) => v.startsWith('alerta:'))).toEqual([`alerta:${FALHA_COMUNICACAO}`]);
+    expect(m.visto).toContain(`texto:${TEXTO_AGUARDANDO_OUTRO}`);
+    expect(m.visto.filter((v) => v.startsWith('alerta:'))).toEqual([]);
+    expect(m.visto.at(-1)).toBe('aviso:Um envio já estava em andamento e terminou: todos os registros foram enviados.');
     expect(m.visto.filter((v) => v === 'http:sincronizar')).toHaveLength(2);
     expect(m.recebidos()).toBe(2);
     expect(await m.pendentes.recontar()).toBe(0);
     expect(m.chaves().erro).toBe('');
+  });
+
+  it('the menu command gives up waiting for a send that never ends, and says the punch is kept', async () => {
+    const m = await montar({ pendentes: 1, exportando: true });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    const comando = m.segundoPlano.onSincronizarClick(m.tela);
+    await vi.waitFor(() => expect(m.visto).toContain(`texto:${TEXTO_AGUARDANDO_OUTRO}`), { timeout: 5_000 });
+    await vi.advanceTimersByTimeAsync(ESPERA_OUTRO_ENVIO_MS);
+    await comando;
+    expect(m.visto.at(-1)).toBe(
+      'alerta:Um envio já está em andamento e ainda não terminou. 1 registro continua guardado no celular e será enviado automaticamente quando o servidor responder.',
+    );
   });
 
   it.each([
@@ -276,38 +303,46 @@ describe('one run of the background job', () => {
 });
 
 describe('the menu command "Sincronizar"', () => {
-  const ENVIANDO = [`mostrar:${TEXTO_ENVIANDO}`];
-  const FECHAR = `fechar:${TEXTO_ENVIANDO}`;
+  const ENVIANDO = [`mostrar:${TEXTO_ENVIANDO_DISPENSAVEL}`];
+  const FECHAR = `fechar:${TEXTO_ENVIANDO_DISPENSAVEL}`;
+  const GUARDADA = '1 registro continua guardado no celular e será enviado automaticamente quando o servidor responder.';
   it.each([
     {
-      caso: 'sends, fetches the notifications and shows the punch screen',
+      caso: 'sends, fetches the notifications, shows the punch screen and says what was sent',
       opcoes: { pendentes: 1 },
-      visto: ['check', ...ENVIANDO, ...ENVIO, 'notificacao:importar', FECHAR, 'home'],
+      visto: ['check', ...ENVIANDO, ...ENVIO, 'notificacao:importar', FECHAR, 'home', 'aviso:Sincronização concluída: 1 registro enviado ao servidor.'],
+    },
+    {
+      caso: 'the driver left the overlay: stays where they went, and is told at the end',
+      opcoes: { pendentes: 1, deixado: true },
+      visto: ['check', ...ENVIANDO, ...ENVIO, 'notificacao:importar', FECHAR, 'aviso:Sincronização concluída: 1 registro enviado ao servidor.'],
     },
     {
       caso: 'nothing pending still logs in and fetches the notifications',
       opcoes: {},
-      visto: ['check', ...ENVIANDO, 'http:LoginUser', 'notificacao:importar', FECHAR, 'home'],
+      visto: ['check', ...ENVIANDO, 'http:LoginUser', 'notificacao:importar', FECHAR, 'home', 'aviso:Sincronização concluída: nenhum registro estava pendente.'],
     },
     {
-      caso: 'without settings: the alert, the overlay closed',
+      caso: 'without settings: the alert says the punch is kept, the overlay closed',
       opcoes: { pendentes: 1, parametro: null },
-      visto: ['check', ...ENVIANDO, FECHAR, `alerta:${FALHA_COMUNICACAO}`],
-    },
-    {
-      caso: "during a job's export: the alert",
-      opcoes: { pendentes: 1, exportando: true },
-      visto: ['check', ...ENVIANDO, 'http:LoginUser', FECHAR, `alerta:${FALHA_COMUNICACAO}`],
+      visto: ['check', ...ENVIANDO, FECHAR, `alerta:${FALHA_COMUNICACAO}. ${GUARDADA}`],
     },
     {
       caso: 'without a connection: the content check fails silently, then the login fails',
       opcoes: { pendentes: 1, semConexao: true, atualizacao: 'falha-check' as const },
-      visto: ['check', ...ENVIANDO, 'http:LoginUser', FECHAR, `alerta:${FALHA_COMUNICACAO}`],
+      visto: ['check', ...ENVIANDO, 'http:LoginUser', FECHAR, `alerta:${FALHA_COMUNICACAO}. ${GUARDADA}`],
     },
     {
-      caso: 'the notification fetch fails: the alert after the punches went',
+      caso: 'the notification fetch fails: the alert says the punches went',
       opcoes: { pendentes: 1, falhaNotificacao: 'importar' as const },
-      visto: ['check', ...ENVIANDO, ...ENVIO, 'notificacao:importar', FECHAR, `alerta:${FALHA_COMUNICACAO}`],
+      visto: [
+        'check',
+        ...ENVIANDO,
+        ...ENVIO,
+        'notificacao:importar',
+        FECHAR,
+        `alerta:${FALHA_COMUNICACAO}. Todos os registros foram enviados; só as notificações não puderam ser buscadas.`,
+      ],
     },
     {
       caso: 'new content: the update overlay, and nothing after the reload',
@@ -317,7 +352,18 @@ describe('the menu command "Sincronizar"', () => {
     {
       caso: 'a failed download closes the update overlay and the command goes on',
       opcoes: { atualizacao: 'falha-download' as const },
-      visto: ['check', `mostrar:${TEXTO_NOVA_VERSAO}`, 'download', `fechar:${TEXTO_NOVA_VERSAO}`, ...ENVIANDO, 'http:LoginUser', 'notificacao:importar', FECHAR, 'home'],
+      visto: [
+        'check',
+        `mostrar:${TEXTO_NOVA_VERSAO}`,
+        'download',
+        `fechar:${TEXTO_NOVA_VERSAO}`,
+        ...ENVIANDO,
+        'http:LoginUser',
+        'notificacao:importar',
+        FECHAR,
+        'home',
+        'aviso:Sincronização concluída: nenhum registro estava pendente.',
+      ],
     },
   ])('$caso', async ({ opcoes, visto }) => {
     const m = await montar(opcoes);

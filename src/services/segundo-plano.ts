@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import dayjs from 'dayjs';
 import { falhaEmJson } from '../app/falha-json';
+import { FALHA_COMUNICACAO, avisoSincronizar, type DesfechoSincronizar } from '../app/regras/aviso-sincronizar';
 import { registrar, type Log } from '../app/log';
 import type { BackgroundFetch } from '../platform/background-fetch';
 import { HttpError } from '../platform/http';
@@ -9,8 +10,8 @@ import type { LiveUpdate } from '../platform/live-update';
 import type { ParametroAtual } from '../providers/parametro-atual';
 import type { Pendentes } from '../providers/pendentes';
 import type { Session } from '../providers/session';
-import type { CorrecaoService } from './correcao.service';
-import type { MarcacaoService } from './marcacao.service';
+import { CORRECAO_EM_ANDAMENTO, type CorrecaoService } from './correcao.service';
+import { MARCACAO_EM_ANDAMENTO, type MarcacaoService } from './marcacao.service';
 import type { AtualizacaoConteudo } from './atualizacao-conteudo';
 import type { UsuarioService } from './usuario.service';
 
@@ -27,18 +28,36 @@ export interface TrocaNotificacoes {
 
 export const TROCA_NOTIFICACOES = new InjectionToken<TrocaNotificacoes>('TrocaNotificacoes');
 
+/** A busy overlay the driver may leave (a tap outside it, Escape) while the work it shows goes on. */
+export interface Acompanhamento {
+  texto(texto: string): void;
+  /** The driver left it. */
+  deixado(): boolean;
+  fechar(): Promise<void>;
+}
+
 /** What the menu command shows; the shell gives it with the screen framework's overlays. */
 export interface TelaSincronizacao {
   /** A busy overlay that a tap outside does not close; resolves to what closes it. */
   carregando(texto: string): Promise<() => Promise<void>>;
+  acompanhar(texto: string): Promise<Acompanhamento>;
   /** "Alerta" with one button, "Fechar". */
   alertar(texto: string): Promise<void>;
+  /** A passing message that blocks nothing. */
+  avisar(texto: string): Promise<void>;
   abrirMarcacoes(): Promise<void>;
 }
 
 export const TEXTO_ENVIANDO = 'Enviando informações, aguarde...';
+/** The menu command's overlay may be left: a hung back office would otherwise hold it for the whole time-out. */
+export const TEXTO_ENVIANDO_DISPENSAVEL = `${TEXTO_ENVIANDO} Toque fora desta mensagem para continuar usando o aplicativo; o envio continua.`;
+export const TEXTO_AGUARDANDO_OUTRO = 'Um envio já está em andamento. Aguardando o resultado...';
 export const TEXTO_NOVA_VERSAO = 'Nova versão disponível. Aguarde seu aplicativo está sendo atualizado.';
-export const FALHA_COMUNICACAO = 'Houve uma falha na comunicação com o servidor, por favor tente novamente';
+export { FALHA_COMUNICACAO };
+/** How long the menu command waits for a send already under way: a little past the requests' time-out. */
+export const ESPERA_OUTRO_ENVIO_MS = 40_000;
+const INTERVALO_CONFERENCIA_MS = 250;
+const EM_ANDAMENTO: readonly unknown[] = [MARCACAO_EM_ANDAMENTO, CORRECAO_EM_ANDAMENTO];
 export const FORMATO_SEGUNDO_PLANO = 'DD/MM/YYYY HH:mm';
 export const INTERVALO_SEGUNDO_PLANO_MIN = 15;
 
@@ -62,21 +81,67 @@ export class SegundoPlano {
     private readonly log: Log,
   ) {}
 
-  /** The menu command. Any failure of the login, the exports or the fetch ends in the same alert. */
+  /**
+   * The menu command. It always says what came of it: what was sent, or that what was not sent is
+   * still kept on the phone. A send already under way is waited for, and its outcome told. A driver who
+   * left the overlay stays where they went, and is told at the end in a passing message.
+   */
   async onSincronizarClick(tela: TelaSincronizacao): Promise<void> {
     if (await this.atualizar(tela)) return;
-    const fechar = await tela.carregando(TEXTO_ENVIANDO);
+    const espera = await tela.acompanhar(TEXTO_ENVIANDO_DISPENSAVEL);
+    const aviso = avisoSincronizar(await this.sincronizarComando(espera));
+    const deixado = espera.deixado();
+    await espera.fechar();
+    if (aviso.falha) return tela.alertar(aviso.texto);
+    if (!deixado) await tela.abrirMarcacoes();
+    await tela.avisar(aviso.texto);
+  }
+
+  private async sincronizarComando(espera: Acompanhamento): Promise<DesfechoSincronizar> {
+    let esperouOutro = false;
+    const desfecho = (envio: DesfechoSincronizar['envio'], enviados: number, notificacoesFalharam = false): DesfechoSincronizar => ({
+      envio,
+      esperouOutro,
+      enviados,
+      pendentes: this.pendentes.total(),
+      notificacoesFalharam,
+    });
+    let enviados: number;
     try {
-      await this.enviarPendentes();
-      await this.notificacoes.importar();
+      try {
+        enviados = await this.enviarPendentes();
+      } catch (e) {
+        if (!EM_ANDAMENTO.includes(e)) throw e;
+        esperouOutro = true;
+        espera.texto(TEXTO_AGUARDANDO_OUTRO);
+        if (!(await this.aguardarOutroEnvio())) {
+          await this.pendentes.recontar().catch(() => undefined);
+          return desfecho('em-andamento', 0);
+        }
+        // What the other send left (it may have failed) is tried once more.
+        enviados = await this.enviarPendentes();
+      }
     } catch (e) {
       this.registrar('sincronizar: não concluído:', e);
-      await fechar();
-      await tela.alertar(FALHA_COMUNICACAO);
-      return;
+      return desfecho(EM_ANDAMENTO.includes(e) ? 'em-andamento' : 'falhou', 0);
     }
-    await fechar();
-    await tela.abrirMarcacoes();
+    try {
+      await this.notificacoes.importar();
+    } catch (e) {
+      this.registrar('sincronizar: notificações não buscadas:', e);
+      return desfecho('concluido', enviados, true);
+    }
+    return desfecho('concluido', enviados);
+  }
+
+  /** True once no export runs any more; false when one still runs after `ESPERA_OUTRO_ENVIO_MS`. */
+  private async aguardarOutroEnvio(): Promise<boolean> {
+    const limite = Date.now() + ESPERA_OUTRO_ENVIO_MS;
+    while (this.session.get('sinc_marcacao') || this.session.get('sinc_correcao')) {
+      if (Date.now() >= limite) return false;
+      await new Promise((r) => setTimeout(r, INTERVALO_CONFERENCIA_MS));
+    }
+    return true;
   }
 
   /** Sends what is pending after a login; false, without any login, when nothing is pending. */
@@ -167,13 +232,14 @@ export class SegundoPlano {
     }
   }
 
-  /** Login with the settings' server account (no settings: fails), then punches, then corrections. */
-  private async enviarPendentes(): Promise<void> {
+  /** Login with the settings' server account (no settings: fails), then punches, then corrections; gives how many were accepted. */
+  private async enviarPendentes(): Promise<number> {
     try {
       // Read as stored, which also points the back-office client at its server, whatever screen is open.
       await this.usuarioService.entrar(await this.parametroAtual.carregar());
-      await this.marcacaoService.exportar();
-      await this.correcaoService.exportar();
+      const marcacoes = await this.marcacaoService.exportar();
+      const correcoes = await this.correcaoService.exportar();
+      return marcacoes.enviados + correcoes.enviados;
     } finally {
       await this.pendentes.recontar().catch(() => undefined);
     }

@@ -35,7 +35,7 @@ import { PressDirective } from '../long-press/long-press.directive';
     </div>
   `,
   styles: `
-    .grade { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; padding: 4px 12px 12px; }
+    .grade { display: grid; grid-template-columns: repeat(auto-fill, minmax(min(100%, 9rem), 1fr)); gap: 10px; padding: 4px 12px 12px; }
     .botao {
       display: flex;
       flex-direction: column;

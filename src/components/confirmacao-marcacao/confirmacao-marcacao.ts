@@ -75,13 +75,14 @@ export class ConfirmacaoMarcacao {
   /** The "Sim" label, counted down by the automatic confirmation. */
   readonly rotuloSim = input<Signal<string>>(signal('Sim'));
 
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic sets that property on the content itself and reports a clash.
+  private readonly controladorModal = inject(ModalController);
 
   protected fotoUrl(): string {
     return comPrefixoJpeg(this.layout().foto);
   }
 
   protected fechar(papel: 'sim' | 'nao'): void {
-    void this.modal.dismiss(undefined, papel === 'sim' ? PAPEL_SIM : PAPEL_NAO);
+    void this.controladorModal.dismiss(undefined, papel === 'sim' ? PAPEL_SIM : PAPEL_NAO);
   }
 }

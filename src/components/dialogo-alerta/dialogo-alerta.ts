@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 export interface AlertaExibido {
@@ -21,7 +21,7 @@ export interface AlertaExibido {
   host: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'dialogo-alerta-titulo', '(document:keydown.escape)': 'fechar.emit()' },
   template: `
     <div class="caixa">
-      <h2 id="dialogo-alerta-titulo" class="titulo"><img [src]="alerta().imagem" alt="" /> Alerta</h2>
+      <h2 id="dialogo-alerta-titulo" class="titulo" tabindex="-1"><img [src]="alerta().imagem" alt="" /> Alerta</h2>
       <p class="nome">{{ alerta().nome }}</p>
       <p class="descricao">{{ alerta().descricao }}</p>
       <p class="data">{{ alerta().data }}</p>
@@ -43,6 +43,8 @@ export interface AlertaExibido {
       overflow-y: auto;
     }
     .caixa { width: 100%; padding: 20px 18px; color: var(--ion-text-color); }
+    .titulo:focus { outline: none; }
+    .titulo:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: 2px; }
     .titulo { display: flex; align-items: center; gap: 6px; margin: 0 0 16px; font-size: 1.4rem; font-weight: 700; }
     .titulo img { height: 24px; }
     p { margin: 0 0 14px; font-size: 1.15rem; white-space: pre-wrap; overflow-wrap: anywhere; }
@@ -55,4 +57,10 @@ export class DialogoAlerta {
   readonly alerta = input.required<AlertaExibido>();
   readonly enviar = output<void>();
   readonly fechar = output<void>();
+
+  constructor() {
+    // The panel covers the list: focus moves into it, or it would stay on the picture now hidden below.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => host.querySelector<HTMLElement>('.titulo')?.focus());
+  }
 }

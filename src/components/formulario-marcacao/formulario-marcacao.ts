@@ -45,7 +45,7 @@ import { TAMANHO_PLACA } from '../../app/regras/formulario-marcacao';
     </div>
   `,
   styles: `
-    .formulario { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; padding: 12px; }
+    .formulario { display: grid; grid-template-columns: repeat(auto-fill, minmax(min(100%, 9rem), 1fr)); gap: 10px; padding: 12px; }
     .formulario.sem-identificador { grid-template-columns: 1fr; }
     .campo {
       box-sizing: border-box;

@@ -47,7 +47,10 @@ import { linhasRecibo, type Recibo } from '../../app/regras/recibo';
     .resultado { margin: 8px 0 0; font-size: 1rem; font-weight: 700; }
     .resultado:empty { display: none; }
     .botoes { display: flex; justify-content: flex-end; flex-wrap: wrap; gap: 8px; margin-top: 12px; }
-    ion-button { min-height: 52px; font-weight: 700; }
+    ion-button { min-height: 52px; max-width: 100%; font-weight: 700; }
+    /* Mixed case and no extra spacing: with large text the words still fit the dialog's width. */
+    ion-button { text-transform: none; letter-spacing: 0; }
+    ion-button::part(native) { white-space: normal; overflow-wrap: break-word; }
   `,
 })
 export class ReciboMarcacao {
@@ -58,13 +61,14 @@ export class ReciboMarcacao {
   protected readonly linhas = computed(() => linhasRecibo(this.recibo()));
   /** Said inside the receipt, which stays open: a message over it would keep Escape from closing it. */
   protected readonly resultado = signal('');
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic sets that property on the content itself and reports a clash.
+  private readonly controladorModal = inject(ModalController);
 
   protected async onCompartilharClick(): Promise<void> {
     this.resultado.set(await this.compartilhar()());
   }
 
   protected fechar(): void {
-    void this.modal.dismiss();
+    void this.controladorModal.dismiss();
   }
 }

@@ -31,6 +31,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class Titlebar {
   readonly text = input('');
+  /** The search field's name for screen readers; its placeholder alone is read as "search text". */
+  readonly rotuloPesquisa = input('Pesquisar');
   readonly ionInput = output<string>();
 
   protected readonly pesquisando = signal(false);
@@ -40,7 +42,12 @@ export class Titlebar {
   protected onPesquisarClick(): void {
     if (!this.pesquisando()) {
       this.pesquisando.set(true);
-      setTimeout(() => this.campo()?.setFocus(), 150);
+      setTimeout(() => {
+        const campo = this.campo();
+        // The field's own input takes the name: Ionic's search field does not pass one on.
+        void campo?.getInputElement().then((entrada) => entrada.setAttribute('aria-label', this.rotuloPesquisa()));
+        void campo?.setFocus();
+      }, 150);
       return;
     }
     const tinhaTexto = this.termo() !== '';

@@ -98,8 +98,12 @@ export class ColaboradorListaPage extends ListaPaginada<Colaborador, LinhaColabo
   }
 
   /** A failed or empty alert query shows nothing. */
+  /** The picture that opened the alert panel: focus goes back to it when the panel closes. */
+  private abridorAlerta?: HTMLElement;
+
   async onClickAlerta(evento: Event, codigo: number | string, nome: string): Promise<void> {
     evento.stopPropagation();
+    this.abridorAlerta = evento.currentTarget as HTMLElement;
     let linha;
     try {
       [linha] = await this.colaboradorService.obterAlerta(codigo);
@@ -110,8 +114,15 @@ export class ColaboradorListaPage extends ListaPaginada<Colaborador, LinhaColabo
     this.alerta.set({ imagem: imagemAlerta(linha.TPA_CODIGO), nome, descricao: String(linha.PAL_DESCRICAO ?? ''), data: dataAlerta(linha.PAL_DAT_CADASTRO) });
   }
 
-  onEnviarAlerta(alerta: AlertaExibido): void {
+  fecharAlerta(): void {
     this.alerta.set(undefined);
+    const abridor = this.abridorAlerta;
+    this.abridorAlerta = undefined;
+    setTimeout(() => abridor?.focus());
+  }
+
+  onEnviarAlerta(alerta: AlertaExibido): void {
+    this.fecharAlerta();
     this.share.whatsapp(textoAlerta(alerta.nome, alerta.descricao, alerta.data)).catch((e: unknown) => this.log.info('colaborador: envio do alerta não concluído:', e));
   }
 }

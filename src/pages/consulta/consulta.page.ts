@@ -25,6 +25,8 @@ import { ParametroAtual } from '../../providers/parametro-atual';
 import { ColaboradorService } from '../../services/rest/colaborador.service';
 import { UsuarioService } from '../../services/usuario.service';
 import { Carregamento } from '../home/dialogos';
+import { dataBanco } from './data-banco';
+import { erroConsulta } from './erro-consulta';
 
 export interface Banco {
   data: string;
@@ -88,12 +90,13 @@ export class ConsultaPage implements OnInit {
       await this.usuarioService.entrar(this.parametro ?? undefined);
       const resposta = await this.colaboradorService.obterInformacaoGeral(identificador, cpf);
       if (resposta.sucesso) {
-        this.banco.set({ data: resposta.conteudo.DATA, saldo: resposta.conteudo.SALDO, saldo_formatado: resposta.conteudo.SALDO_FORMATADO });
+        this.banco.set({ data: dataBanco(String(resposta.conteudo.DATA ?? '')), saldo: resposta.conteudo.SALDO, saldo_formatado: resposta.conteudo.SALDO_FORMATADO });
       } else {
         this.erro.set(String(resposta.conteudo ?? ''));
       }
     } catch (e) {
       this.log.info('consulta: falha ao obter as informações gerais:', e);
+      this.erro.set(erroConsulta(e));
     } finally {
       this.carregamento.esconder();
     }

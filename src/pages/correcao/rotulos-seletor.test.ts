@@ -7,6 +7,7 @@ describe('rotuloSeletor', () => {
     ['Next month', 'Próximo mês'],
     ['Show year picker', 'Escolher mês e ano'],
     ['Select an hour', 'Escolher a hora'],
+    ['Today, sábado, 2 de janeiro', 'Hoje, sábado, 2 de janeiro'],
     // Names the picker builds from the locale (days, months) are Portuguese already and stay.
     ['quarta-feira, 23 de dezembro', 'quarta-feira, 23 de dezembro'],
     ['Mês anterior', 'Mês anterior'],

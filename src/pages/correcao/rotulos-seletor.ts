@@ -16,8 +16,12 @@ const ROTULOS: Readonly<Record<string, string>> = {
   'Select a day period': 'Escolher o período',
 };
 
+/** Today's day is named with an English word ahead of the date the locale writes. */
+const HOJE = 'Today, ';
+
 /** The Portuguese name for one of the picker's own names; any other name stays as it is. */
 export function rotuloSeletor(rotulo: string): string {
+  if (rotulo.startsWith(HOJE)) return `Hoje, ${rotulo.slice(HOJE.length)}`;
   return ROTULOS[rotulo] ?? rotulo;
 }
 
@@ -25,10 +29,23 @@ export function rotuloSeletor(rotulo: string): string {
  * Renames what the picker's shadow tree holds now and keeps renaming what it draws later (a new
  * month, the year view, the time wheels). The month-and-year button keeps its visible text at the start
  * of its name, and the chosen day says it is pressed: a button has no "selected" state to announce.
- * The returned function stops watching.
+ * The picker's own buttons and wheels move their names into shadow trees of their own, which are
+ * watched as well. The returned function stops watching.
  */
 export function traduzirRotulos(raiz: ShadowRoot): () => void {
-  const ajustar = () => {
+  const observadores: MutationObserver[] = [];
+  const vistas = new WeakSet<ShadowRoot>();
+  const acompanhar = (arvore: ShadowRoot) => {
+    if (vistas.has(arvore)) return;
+    vistas.add(arvore);
+    const ajustarArvore = () => ajustar(arvore);
+    ajustarArvore();
+    const observador = new MutationObserver(ajustarArvore);
+    observador.observe(arvore, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'aria-selected', 'class'] });
+    observadores.push(observador);
+  };
+  const ajustar = (raiz: ShadowRoot) => {
+    for (const el of raiz.querySelectorAll('*')) if (el.shadowRoot) acompanhar(el.shadowRoot);
     for (const el of raiz.querySelectorAll('[aria-label]')) {
       const atual = el.getAttribute('aria-label') ?? '';
       let novo = rotuloSeletor(atual);
@@ -45,8 +62,8 @@ export function traduzirRotulos(raiz: ShadowRoot): () => void {
       if (dia.hasAttribute('aria-selected')) dia.removeAttribute('aria-selected');
     }
   };
-  ajustar();
-  const observador = new MutationObserver(ajustar);
-  observador.observe(raiz, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'aria-selected', 'class'] });
-  return () => observador.disconnect();
+  acompanhar(raiz);
+  return () => {
+    for (const o of observadores) o.disconnect();
+  };
 }

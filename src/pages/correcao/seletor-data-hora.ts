@@ -46,7 +46,8 @@ export class SeletorDataHora {
   readonly valor = input.required<string>();
   readonly max = input.required<string>();
 
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic sets that property on the content itself and reports a clash.
+  private readonly controladorModal = inject(ModalController);
   private readonly datetime = viewChild.required('datetime', { read: ElementRef });
 
   constructor() {
@@ -60,10 +61,10 @@ export class SeletorDataHora {
 
   protected confirmar(): void {
     const valor = (this.datetime().nativeElement as HTMLIonDatetimeElement).value;
-    void this.modal.dismiss(valor, PAPEL_ESCOLHIDA);
+    void this.controladorModal.dismiss(valor, PAPEL_ESCOLHIDA);
   }
 
   protected cancelar(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.controladorModal.dismiss(undefined, 'cancel');
   }
 }

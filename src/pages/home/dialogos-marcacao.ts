@@ -11,7 +11,10 @@ import { SHARE } from '../../platform/share';
 import { Pendentes } from '../../providers/pendentes';
 import { FORMATO_DATA } from '../../services/ultima-marcacao';
 import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
-import { abrirRecibo, EnvioComAviso } from './envio-com-aviso';
+import { abrirRecibo, EnvioComAviso, mostrarAviso } from './envio-com-aviso';
+
+/** Said when the driver gave up an attempt without a position: nothing was saved, and the driver must know it. */
+export const NAO_GRAVADA = 'Marcação não gravada';
 
 /** Seconds before an unanswered confirmation counts as "Sim", when the settings ask for it. */
 const SEGUNDOS_CONFIRMACAO = 15;
@@ -112,7 +115,7 @@ export class DialogosMarcacao {
     const botoes = (rotulos = { tentar: 'Tentar Novamente', gravar: 'Gravar' }) => [
       { text: rotulos.tentar, handler: () => { this.pararContagemGps(); tentar(); } },
       ...(obrigar ? [] : [{ text: rotulos.gravar, handler: () => { this.pararContagemGps(); gravar(); } }]),
-      { text: 'Ignorar', handler: () => this.pararContagemGps() },
+      { text: 'Ignorar', handler: () => this.ignorarSemPosicao() },
     ];
     const alertCtrl = await this.controladores.alertas();
     const alerta = await alertCtrl.create({
@@ -139,7 +142,13 @@ export class DialogosMarcacao {
       void alerta.dismiss();
       if (acao === 'tentar') tentar();
       else if (acao === 'gravar') gravar();
+      else this.ignorarSemPosicao();
     }, 1000);
+  }
+
+  private ignorarSemPosicao(): void {
+    this.pararContagemGps();
+    void mostrarAviso(this.controladores.avisos, NAO_GRAVADA);
   }
 
   /** "Marcação correta?": true on "Sim", also when the automatic countdown ran out. */

@@ -25,6 +25,7 @@ import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-con
 import { BadgePendentes } from '../../components/badge-pendentes/badge-pendentes';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
+import { LinhaLimiteJornada } from '../../components/linha-limite-jornada/linha-limite-jornada';
 import type { LinhaMarcacao } from '../../models/marcacao';
 import { DEVICE } from '../../platform/device';
 import { LocationTracker } from '../../providers/location-tracker';
@@ -42,6 +43,7 @@ import { DialogosMarcacao } from './dialogos-marcacao';
     BadgePendentes,
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher,
     IonRefresherContent, IonItem, IonLabel, IonCard, IonCardContent, IonSpinner, IonFooter, AvisoArmazenamento, AvisoConfiguracao, BotoesMarcacao, FormularioMarcacao,
+    LinhaLimiteJornada,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -62,6 +64,7 @@ export class HomePage {
   readonly form = this.painel.form;
   readonly botoes = this.painel.botoes;
   readonly ultimo = this.ultimaMarcacao.exibida;
+  readonly ultimaRegistrada = this.ultimaMarcacao.registro;
   readonly resumo = this.painel.resumo;
   readonly carregando = this.painel.carregando;
   readonly pronto = this.painel.pronto;

@@ -22,14 +22,18 @@ describe('decorarNotificacao', () => {
     expect(decorarNotificacao(linha({ not_dat_cadastro: null, not_titulo: null }))).toMatchObject({ dia: '', diaExtenso: '', cadastro: '', titulo: '' });
   });
 
-  it.each<[string, Partial<LinhaNotificacao>, string[]]>([
-    ['raised here, not shown, not sent', {}, ['doTelefone', 'naoExibida', 'naoEnviada']],
-    ['raised here, shown and accepted by the server', { not_exibida: 1, not_codigo: 88, not_sincronizado: 1 }, ['doTelefone']],
-    ['from the back office, just received', { not_origem: 1, not_codigo: 5 }, ['doServidor', 'naoExibida']],
-    ['from the back office without an origin', { not_origem: null, not_codigo: 5, not_exibida: 1 }, ['doServidor']],
-    ['shown flag never set', { not_exibida: null, not_codigo: 5 }, ['doTelefone']],
-  ])('icons: %s', (_caso, campos, esperado) => {
-    expect(icones(decorarNotificacao(linha(campos)))).toEqual(esperado);
+  it.each<[string, Partial<LinhaNotificacao>, string[], string]>([
+    ['raised here, not shown, not sent', {}, ['doTelefone', 'naoExibida', 'naoEnviada'],
+      'Criada no aparelho; ainda não mostrada como notificação do aparelho; ainda não enviada ao escritório.'],
+    ['raised here, shown and accepted by the server', { not_exibida: 1, not_codigo: 88, not_sincronizado: 1 }, ['doTelefone'], 'Criada no aparelho; enviada ao escritório.'],
+    ['from the back office, just received', { not_origem: 1, not_codigo: 5 }, ['doServidor', 'naoExibida'],
+      'Recebida do escritório; ainda não mostrada como notificação do aparelho.'],
+    ['from the back office without an origin', { not_origem: null, not_codigo: 5, not_exibida: 1 }, ['doServidor'], 'Recebida do escritório.'],
+    ['shown flag never set', { not_exibida: null, not_codigo: 5 }, ['doTelefone'], 'Criada no aparelho; enviada ao escritório.'],
+  ])('icons and state in words: %s', (_caso, campos, esperado, estado) => {
+    const item = decorarNotificacao(linha(campos));
+    expect(icones(item)).toEqual(esperado);
+    expect(item.estado).toBe(estado);
   });
 });
 

@@ -23,7 +23,17 @@ export interface ItemNotificacao {
   naoExibida: boolean;
   /** Not yet known to the back office (no server code). */
   naoEnviada: boolean;
+  /** Where it came from and what is still to happen to it, in words: the icons are not the only telling. */
+  estado: string;
   divisor: boolean;
+}
+
+/** The row's state as a sentence: its origin, then what is still due (shown on the device, sent to the office). */
+export function estadoNotificacao(item: Pick<ItemNotificacao, 'doTelefone' | 'doServidor' | 'naoExibida' | 'naoEnviada'>): string {
+  const partes = [item.doTelefone ? 'Criada no aparelho' : 'Recebida do escritório'];
+  if (item.naoExibida) partes.push('ainda não mostrada como notificação do aparelho');
+  if (item.doTelefone) partes.push(item.naoEnviada ? 'ainda não enviada ao escritório' : 'enviada ao escritório');
+  return `${partes.join('; ')}.`;
 }
 
 const FORMATO_DATA_HORA = 'DD/MM/YYYY HH:mm';
@@ -34,6 +44,10 @@ export function decorarNotificacao(linha: LinhaNotificacao): ItemNotificacao {
   const cadastro = lerDataNotificacao(linha.not_dat_cadastro)?.locale('pt-br');
   const evento = lerDataNotificacao(linha.not_dat_notificacao);
   const origem = vazio(linha.not_origem) ? undefined : Number(linha.not_origem);
+  const doTelefone = origem === ORIGEM_TELEFONE;
+  const doServidor = origem === undefined || origem === ORIGEM_SERVIDOR;
+  const naoExibida = linha.not_exibida !== null && Number(linha.not_exibida) === 0;
+  const naoEnviada = vazio(linha.not_codigo);
   return {
     local_id: linha.local_id,
     titulo: linha.not_titulo ?? '',
@@ -42,10 +56,11 @@ export function decorarNotificacao(linha: LinhaNotificacao): ItemNotificacao {
     diaExtenso: cadastro?.format('D [de] MMMM [de] YYYY') ?? '',
     evento: evento?.format(FORMATO_DATA_HORA) ?? '',
     cadastro: cadastro?.format(FORMATO_DATA_HORA) ?? '',
-    doTelefone: origem === ORIGEM_TELEFONE,
-    doServidor: origem === undefined || origem === ORIGEM_SERVIDOR,
-    naoExibida: linha.not_exibida !== null && Number(linha.not_exibida) === 0,
-    naoEnviada: vazio(linha.not_codigo),
+    doTelefone,
+    doServidor,
+    naoExibida,
+    naoEnviada,
+    estado: estadoNotificacao({ doTelefone, doServidor, naoExibida, naoEnviada }),
     divisor: false,
   };
 }

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,11 +14,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { desktop, eye, phonePortrait } from 'ionicons/icons';
 import { mascaraDoIcone, mascaraDoIconeNomeado } from '../../app/icone-mascara';
 import type { LinhaNotificacao } from '../../models/notificacao';
-import { LOCAL_NOTIFICATIONS } from '../../platform/local-notifications';
+import { Navegacao } from '../../app/navegacao';
+import { LOCAL_NOTIFICATIONS, type LocalNotificationAccess } from '../../platform/local-notifications';
+import { Session } from '../../providers/session';
 import { NotificacaoSearch } from '../../services/notificacao.search';
 import { NotificacaoService } from '../../services/notificacao.service';
 import { ListaLocal } from '../lista-local/lista-local';
 import { acrescentarPagina, type ItemNotificacao } from './item-notificacao';
+import { explicarListaVazia } from './lista-vazia';
 
 // Pictures only this screen shows travel with its own code, not with the start.
 const MASCARAS = {
@@ -39,7 +43,7 @@ export const PEDIDO_PERMISSAO =
   selector: 'page-notificacao-lista',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll,
+    IonHeader, IonToolbar, IonButton, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
   templateUrl: './notificacao-lista.page.html',
@@ -54,12 +58,32 @@ export class NotificacaoListaPage extends ListaLocal<ItemNotificacao, LinhaNotif
   protected readonly marca = 'tevran:notificacoes';
   private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
   private readonly alertCtrl = inject(AlertController);
+  private readonly session = inject(Session);
+  private readonly navegacao = inject(Navegacao);
+  private readonly permissao = signal<LocalNotificationAccess | undefined>(undefined);
+  private readonly identificador = signal('');
+  /** An empty list says why it may be empty: the README's first minute leaves the identifier blank. */
+  protected readonly vazia = computed(() => explicarListaVazia(this.identificador(), this.permissao()));
 
   ngOnInit(): void {
+    this.lerIdentificador();
     this.entrar().catch((e: unknown) => this.errorHandler.handleError(e));
   }
 
+  /** Read again once the screen is in: the settings screen, when it was the one left, saves it as it goes. */
+  ionViewDidEnter(): void {
+    this.lerIdentificador();
+  }
+
+  private lerIdentificador(): void {
+    this.identificador.set(String(this.session.get('identificador') ?? ''));
+  }
+
   async entrar(): Promise<void> {
+    void this.localNotifications.permission().then(
+      (p) => this.permissao.set(p),
+      () => this.permissao.set(undefined),
+    );
     await this.servico.marcarVisualizado();
     // A list that failed to load asks nothing: the driver sees the failure first.
     if (await this.pesquisar(true)) await this.explicarPermissao();
@@ -67,6 +91,10 @@ export class NotificacaoListaPage extends ListaLocal<ItemNotificacao, LinhaNotif
 
   protected acrescentar(mostrados: readonly ItemNotificacao[], pagina: readonly LinhaNotificacao[]): ItemNotificacao[] {
     return acrescentarPagina(mostrados, pagina);
+  }
+
+  onConfiguracoesClick(): void {
+    void this.navegacao.abrir('parametros');
   }
 
   /**

@@ -24,7 +24,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
-import { checkmark, close, cloudDownload, lockOpen, notifications, refresh } from 'ionicons/icons';
+import { checkmark, close, cloudDownload, lockClosed, lockOpen, notifications, refresh } from 'ionicons/icons';
+import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { Events } from '../../app/events';
 import { ocultarCredenciais } from '../../app/falha-json';
 import { Log } from '../../app/log';
@@ -47,6 +48,9 @@ import { botoesHabilitados } from './estado-botoes';
 import { aplicarRegistro, camposVazios, registroDoFormulario, type CampoParametro } from './formulario-parametro';
 import { normalizarNome } from './nome-configuracao';
 import { restaurarBotoes } from './restaurar-botoes';
+import { configuracaoCarregada, LIBERADA, SEM_BLOQUEIO, SENHA_INCORRETA } from './avisos-bloqueio';
+import { resumirFalha } from './resumo-falha';
+import { mostrarAviso } from '../home/envio-com-aviso';
 
 type FormularioParametro = FormGroup<Record<CampoParametro, FormControl<unknown>>>;
 
@@ -135,7 +139,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   /** Opened because the settings are missing: ask for a configuration name at once. */
   readonly carregar = input(false, { transform: booleanAttribute });
 
-  protected readonly icones = { checkmark, close, cloudDownload, lockOpen, notifications, refresh };
+  protected readonly icones = { checkmark, close, cloudDownload, lockClosed, lockOpen, notifications, refresh };
   protected readonly intervalos = INTERVALOS;
   protected readonly secoes = { TOGGLES_ZUZAVUR, TOGGLES_LAYOUT, DESCRICOES, EXIBICOES, SEQUENCIAS, HORARIOS, TOGGLES_TRACKER };
   protected readonly mascaraHora: MaskitoOptions = { mask: [/\d/, /\d/, ':', /\d/, /\d/] };
@@ -159,6 +163,8 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   readonly segundoPlanoInicio = signal('');
   readonly segundoPlanoFim = signal('');
   readonly segundoPlanoErro = signal('');
+  /** The last run's failure in a sentence, its record behind it. */
+  readonly resumoErro = computed(() => resumirFalha(this.segundoPlanoErro()));
   readonly naWeb: boolean;
 
   private readonly session = inject(Session);
@@ -173,10 +179,12 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   private readonly atualizacao = inject(AtualizacaoConteudo);
   private readonly tracker = inject(LocationTracker);
   private readonly alertCtrl = inject(AlertController);
+  private readonly avisos = inject(ControladoresSobDemanda).avisos;
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  // Not "modal": Ionic sets that property on a modal's content itself and reports a clash.
+  private readonly janelaModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   /** Opened over another screen: the side menu has no place here, a close button has. */
-  protected readonly emModal = this.modal !== null;
+  protected readonly emModal = this.janelaModal !== null;
   private readonly destroyRef = inject(DestroyRef);
   /** The record as stored, the fallback of a server or port that cannot be used. */
   private readonly guardado = signal<ParametroLido>(undefined);
@@ -260,7 +268,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
       if (resultado?.sucesso) {
         // Keeps the answer for the punch screen's banner; a failed check does not keep the user here.
         await this.atualizacao.verificar();
-        if (this.modal) await this.modal.dismiss();
+        if (this.janelaModal) await this.janelaModal.dismiss();
         else await this.navegacao.abrir('home');
         return;
       }
@@ -272,7 +280,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
 
   /** Closing the window keeps what was typed, as leaving the screen does. */
   async onFecharClick(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.janelaModal?.dismiss();
   }
 
   /**
@@ -357,7 +365,13 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
           handler: (dados?: { senha?: string }) => {
             // Only the stored lock password unlocks; an unlocked record has none to match.
             const guardado = this.parametroAtual.agora();
-            if (bloqueado(guardado) && texto(dados?.senha) === texto(guardado?.senhaconfig)) this.definirBloqueio(false);
+            if (!bloqueado(guardado)) void mostrarAviso(this.avisos, SEM_BLOQUEIO);
+            else if (texto(dados?.senha) === texto(guardado?.senhaconfig)) {
+              this.definirBloqueio(false);
+              void mostrarAviso(this.avisos, LIBERADA);
+            } else {
+              void this.alertar({ header: 'Alerta', subHeader: SENHA_INCORRETA, buttons: ['Fechar'] });
+            }
           },
         },
       ],
@@ -396,6 +410,7 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
     this.form.setValue(aplicarRegistro({ ...this.registro(), senhaconfig: '' }, conteudo));
     this.definirBloqueio(bloqueado(this.registro()));
     await Promise.all([this.salvarParametro(), this.gravar('config', nome)]);
+    await mostrarAviso(this.avisos, configuracaoCarregada(nome, this.bloqueado()));
   }
 
   private async aoGerar(digitado: string, senha: string): Promise<void> {

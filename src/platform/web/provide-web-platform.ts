@@ -1,3 +1,4 @@
+import { Injector, effect } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { Log } from '../../app/log';
 import { Pendentes } from '../../providers/pendentes';
@@ -46,7 +47,15 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     implementacao(CAMERA, WebCameraPreview),
     implementacao(IMAGE_CODEC, CanvasImageCodec),
     implementacao(LOCAL_NOTIFICATIONS, WebLocalNotifications),
-    implementacao(BACKGROUND_FETCH, WebBackgroundFetch, Pendentes),
+    {
+      provide: BACKGROUND_FETCH,
+      useFactory: (pendentes: Pendentes, injector: Injector) =>
+        new WebBackgroundFetch({
+          recontar: () => pendentes.recontar(),
+          observar: (aviso) => void effect(() => aviso(pendentes.total()), { injector }),
+        }),
+      deps: [Pendentes, Injector],
+    },
     // Over the service worker that the web build registers (plataforma-do-build.ts).
     implementacao(LIVE_UPDATE, WebLiveUpdate, SwUpdate),
     implementacao(CRASH_REPORTER, WebCrashReporter, Log),
