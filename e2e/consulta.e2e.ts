@@ -89,7 +89,10 @@ test.describe('hour-bank query', () => {
     await identificador(page).pressSequentially('12a34');
     await expect(identificador(page)).toHaveValue('1234');
     await cpf(page).pressSequentially(JOSE.cpf.replace(/\D/g, ''));
+    // The refusal's answer first: before it, no card is there either.
+    const recusa = page.waitForResponse((r) => r.url().includes('methodname=LoginUser'));
     await consultar(page).click();
+    await recusa;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(banco(page)).toHaveCount(0);
     await expect(alerta(page)).toHaveCount(0);

@@ -1,6 +1,10 @@
 export const FALHA_CONSULTA = 'Não foi possível consultar: o servidor não respondeu. Verifique a conexão e tente novamente.';
 
-/** Why the query gave nothing: the server's own text (a refused login), else that it could not be reached. */
-export function erroConsulta(falha: unknown): string {
-  return typeof falha === 'string' && falha.trim() ? falha : FALHA_CONSULTA;
+/**
+ * What the alert card says after a query that gave nothing. A refused login with the settings' account
+ * and missing settings fail with a text and show neither card; a request that got no answer says the
+ * server could not be reached.
+ */
+export function erroConsulta(falha: unknown): string | undefined {
+  return typeof falha === 'string' ? undefined : FALHA_CONSULTA;
 }
