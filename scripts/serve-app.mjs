@@ -15,11 +15,13 @@ const COPIA_COMPRIMIDA = /\.(?:br|gz)$/;
 /**
  * Serves a build: the brotli or gzip copy made after the build when the request accepts it (with
  * `Vary: Accept-Encoding`), the file's own type and length. Paths that name no file get index.html;
- * a missing file (a name with an extension) is a 404, not the page.
+ * a missing file (a name with an extension) is a 404, not the page. `aoEnviar` hears of every answer
+ * (path, status, body length), for the benchmarks to count what a visit fetched.
  */
-export async function servirApp({ porta, host = '127.0.0.1', pasta = join(raiz, 'dist/app') }) {
+export async function servirApp({ porta, host = '127.0.0.1', pasta = join(raiz, 'dist/app'), aoEnviar }) {
   if (!existsSync(join(resolve(raiz, pasta), 'index.html'))) throw new Error(`aplicativo não compilado em ${pasta}`);
   const app = Fastify({ logger: false });
+  if (aoEnviar) app.addHook('onResponse', async (pedido, resposta) => aoEnviar(pedido.url, resposta.statusCode, Number(resposta.getHeader('content-length') ?? 0)));
   await app.register(fastifyStatic, {
     root: resolve(raiz, pasta),
     wildcard: false,

@@ -68,6 +68,8 @@ async function iniciar(): Promise<Pool> {
   const sqlite3 = await Promise.race([carregar({ instantiateWasm, print: () => {}, printErr: () => {} }), falhou]);
   await bloqueio;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  // The benchmarks read the Worker's own open here: the CPU slow-down of their slow runs spares Workers.
+  performance.mark('tevran:armazenamento');
   // Once "iniciar" has its answer.
   setTimeout(() => aquecer(sqlite3));
   return pool;
