@@ -18,7 +18,7 @@ const COPIA_COMPRIMIDA = /\.(?:br|gz)$/;
  * a missing file (a name with an extension) is a 404, not the page. `aoEnviar` hears of every answer
  * (path, status, body length), for the benchmarks to count what a visit fetched.
  */
-export async function servirApp({ porta, host = '127.0.0.1', pasta = join(raiz, 'dist/app'), aoEnviar }) {
+export async function servirApp({ porta, host = '127.0.0.1', pasta = join(raiz, 'dist/app'), aoEnviar = undefined }) {
   if (!existsSync(join(resolve(raiz, pasta), 'index.html'))) throw new Error(`aplicativo não compilado em ${pasta}`);
   const app = Fastify({ logger: false });
   if (aoEnviar) app.addHook('onResponse', async (pedido, resposta) => aoEnviar(pedido.url, resposta.statusCode, Number(resposta.getHeader('content-length') ?? 0)));

@@ -10,7 +10,7 @@ import { SHARE } from '../../platform/share';
 import { Pendentes } from '../../providers/pendentes';
 import { FORMATO_DATA } from '../../services/ultima-marcacao';
 import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
-import { abrirRecibo, EnvioComAviso } from './envio-com-aviso';
+import { abrirRecibo, EnvioComAviso, mostrarAviso } from './envio-com-aviso';
 
 /** Seconds before an unanswered confirmation counts as "Sim", when the settings ask for it. */
 const SEGUNDOS_CONFIRMACAO = 15;
@@ -46,6 +46,11 @@ export class DialogosMarcacao {
 
   async alerta(texto: string): Promise<void> {
     await mostrarAlerta(await this.controladores.alertas(), texto);
+  }
+
+  /** A short message that blocks nothing. */
+  aviso(texto: string): Promise<void> {
+    return mostrarAviso(this.controladores.avisos, texto);
   }
 
   async ajuda(texto: string): Promise<void> {

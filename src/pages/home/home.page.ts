@@ -28,6 +28,7 @@ import type { LinhaMarcacao } from '../../models/marcacao';
 import { DEVICE } from '../../platform/device';
 import { LocationTracker } from '../../providers/location-tracker';
 import { Pendentes } from '../../providers/pendentes';
+import { AvisoSemConexao } from '../../services/aviso-sem-conexao';
 import { EntradaMarcacao, type TelaEntrada } from '../../services/entrada-marcacao';
 import { PainelMarcacao } from '../../services/painel-marcacao';
 import { UltimaMarcacao } from '../../services/ultima-marcacao';
@@ -55,6 +56,7 @@ export class HomePage {
   private readonly perguntaConfigurar = inject(PerguntaConfigurar);
   private readonly device = inject(DEVICE);
   private readonly injector = inject(Injector);
+  private readonly avisoSemConexao = inject(AvisoSemConexao);
   private readonly dialogos = new DialogosMarcacao(this.injector);
 
   readonly parametro = this.painel.parametro;
@@ -92,6 +94,7 @@ export class HomePage {
   constructor() {
     void this.painel.abrir();
     this.ultimaMarcacao.acompanharEnvios(this.injector);
+    void this.avisoSemConexao.acompanhar((texto) => void this.dialogos.aviso(texto));
   }
 
   /** Ionic calls this each time the screen is about to be shown. */

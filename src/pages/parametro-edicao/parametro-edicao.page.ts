@@ -39,6 +39,7 @@ import { LocationTracker } from '../../providers/location-tracker';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { Session } from '../../providers/session';
 import { AtualizacaoConteudo } from '../../services/atualizacao-conteudo';
+import { AvisoSemConexao } from '../../services/aviso-sem-conexao';
 import { ConteudoForaLatin1, escreverConteudo, lerConteudo } from '../../services/conteudo-configuracao';
 import { UsuarioService, type ResultadoGravacao, type ResultadoLogin } from '../../services/usuario.service';
 import { avisoGravacao, FALHA_GRAVAR } from './aviso-gravacao';
@@ -159,6 +160,8 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   readonly segundoPlanoInicio = signal('');
   readonly segundoPlanoFim = signal('');
   readonly segundoPlanoErro = signal('');
+  /** Since when the application works with no connection; '' while it does not yet. */
+  readonly semConexaoDesde = inject(AvisoSemConexao).desde;
   readonly naWeb: boolean;
 
   private readonly session = inject(Session);
