@@ -77,7 +77,7 @@ async function semPendentesAposRecarregar(page: Page): Promise<void> {
 test('depois de uma visita abre sem conexão, marca e guarda; de volta a conexão, entrega uma vez sem toque', async ({ page, context }) => {
   await configurar(page);
   const arquivos = await aguardarServiceWorker(page);
-  expect(arquivos).toEqual(expect.arrayContaining(['/index.html', '/assets/sqlite/sqlite3.wasm', '/manifest.webmanifest', '/assets/icons/icone-512.png']));
+  expect(arquivos).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/media\/sqlite3-[A-Z0-9]{8}\.wasm$/), '/manifest.webmanifest', '/assets/icons/icone-512.png']));
 
   await context.setOffline(true);
   await page.reload();

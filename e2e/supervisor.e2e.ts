@@ -75,7 +75,7 @@ test.describe('supervisor mode', () => {
     await expect(page.locator('page-colaborador-lista .colaborador')).toHaveCount(1);
     await expect(cartao(page, JOSE).locator('.chave')).toHaveText('****');
     const imagens = await cartao(page, JOSE).locator('.alerta img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
-    expect(imagens).toEqual(['assets/img/22.png', 'assets/img/28.png']);
+    expect(imagens).toEqual(['assets/img/22.svg', 'assets/img/28.svg']);
 
     await cartao(page, JOSE).locator('.alerta').first().click();
     const caixa = page.locator('dialogo-alerta');

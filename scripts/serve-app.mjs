@@ -5,10 +5,11 @@ import { basename, extname, join, resolve } from 'node:path';
 import { raiz } from './ensure.mjs';
 
 /**
- * What the build names after the content: chunk-XXXXXXXX.js, main-XXXXXXXX.js, styles-XXXXXXXX.css...;
+ * What the build names after the content: chunk-XXXXXXXX.js, main-XXXXXXXX.js, styles-XXXXXXXX.css,
+ * media/sqlite3-XXXXXXXX.wasm...;
  * the files of the start, bundled again after the build (scripts/reagrupar.mjs), in lower case.
  */
-const NOME_COM_HASH = /^[a-z0-9-]+-(?:[A-Z0-9]{8}|[a-z0-9]{8})\.(?:js|css)$/;
+const NOME_COM_HASH = /^[a-z0-9-]+-(?:[A-Z0-9]{8}|[a-z0-9]{8})\.(?:js|css|wasm)$/;
 /** The compressed copies made after the build (scripts/comprimir.mjs) sit beside each file. */
 const COPIA_COMPRIMIDA = /\.(?:br|gz)$/;
 
