@@ -14,6 +14,11 @@ import { abrirRecibo, EnvioComAviso, mostrarAviso } from './envio-com-aviso';
 
 /** Seconds before an unanswered confirmation counts as "Sim", when the settings ask for it. */
 const SEGUNDOS_CONFIRMACAO = 15;
+/**
+ * A position usually comes within a few tens of milliseconds, and the confirmation right after it: an
+ * overlay shown for that long would only flash. It appears once the attempt has lasted this long.
+ */
+export const ATRASO_CARREGAMENTO_MS = 300;
 
 /** What the "location not found" dialog can do with the attempt. */
 export interface SemPosicao {
@@ -78,7 +83,13 @@ export class DialogosMarcacao {
 
   /** The busy overlay of a punch attempt, which never holds the attempt up. */
   carregamento(): Carregamento {
-    return new Carregamento(this.controladores.esperas);
+    return new Carregamento(this.controladores.esperas, ATRASO_CARREGAMENTO_MS);
+  }
+
+  /** The confirmation's code, loaded while the position is being found instead of after it. */
+  prepararConfirmacao(): void {
+    void this.controladores.modais().catch(() => {});
+    void import('../../components/confirmacao-marcacao/confirmacao-marcacao').catch(() => {});
   }
 
   async recibo(recibo: Recibo): Promise<void> {

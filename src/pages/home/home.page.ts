@@ -76,7 +76,7 @@ export class HomePage {
   readonly enviando = this.dialogos.envio.enviando;
   readonly configuracaoIncorreta = computed(() => configuracaoIncorreta(this.parametro()));
   readonly desabilitado = (codigo: number) => this.painel.desabilitarBotao(codigo);
-  /** An attempt is between its tap and its busy overlay: a second tap meanwhile is ignored. */
+  /** An attempt is between its tap and its confirmation or dialog: a second tap meanwhile is ignored. */
   private desabilitar = false;
 
   /** What the entry asks of this screen. */
@@ -128,11 +128,14 @@ export class HomePage {
       await this.dialogos.alerta(erros.join('\n'));
       return;
     }
+    this.desabilitar = true;
+    this.dialogos.prepararConfirmacao();
     const carregamento = this.dialogos.carregamento();
     try {
       if (!ignorargps) carregamento.mostrar('Buscando localização, aguarde...');
-      this.desabilitar = false;
       const capturada = await this.painel.capturar(codigo, valores, ignorargps, (texto) => carregamento.mostrar(texto));
+      // Until here no overlay may cover the buttons yet: a second tap would start a second punch.
+      this.desabilitar = false;
       carregamento.esconder();
       if (!capturada) await this.localizacaoNaoEncontrada(codigo);
       else await this.confirmarMarcacao(capturada.marcacao, capturada.aviso);
