@@ -158,6 +158,9 @@ export class DialogosMarcacao {
       htmlAttributes: { 'aria-label': 'Marcação correta?' },
       cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
     });
+    // Ionic would otherwise wait two more frames for the content to mount before showing it; the
+    // component's view is built with the modal, so it is shown from the next frame on.
+    modal.keepContentsMounted = true;
     void modal.present();
     if (automatico) {
       // "Sim (14)" … "Sim (1)", then the punch is confirmed as if tapped.
