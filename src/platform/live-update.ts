@@ -7,8 +7,9 @@ export interface LiveUpdate {
   extract(): Promise<void>;
   reload(): Promise<void>;
   /**
-   * Settles once the application's own files are kept on the phone, so that it starts with no
-   * connection; never while they are not (a build that keeps none).
+   * Settles once the application, opened before its own files were kept on the phone, has kept them
+   * all: from then on it starts with no connection. Never where the files come installed with the
+   * application (a phone's build) or are never kept (a build without a service worker).
    */
   prontoSemConexao(): Promise<void>;
 }
