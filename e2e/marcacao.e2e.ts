@@ -82,6 +82,17 @@ test.describe('marcar', () => {
     await expect(page.locator('input.identificador')).toHaveValue('');
   });
 
+  test('dois toques rápidos no botão dão uma só confirmação e uma só marcação', async ({ page }) => {
+    await abrirConfigurado(page);
+    await preencher(page, '56');
+    await botao(page, 'Iniciar Zuzavur').dblclick();
+    await expect(confirmacao(page)).toHaveCount(1);
+    await confirmacao(page).locator('ion-button.sim').click();
+    await expect(page.locator('.ultimo')).toContainText('Iniciar Zuzavur');
+    await expect(confirmacao(page)).toHaveCount(0);
+    expect(await noApp(page, ({ database }) => database.select('select count(*) cnt from marcacao'))).toEqual([{ cnt: 1 }]);
+  });
+
   test('textos digitados aparecem como texto, nunca como HTML', async ({ page }) => {
     await abrirConfigurado(page, { identificadornumerico: false });
     await preencher(page, '<img src=x onerror="window.__xss=1">');
@@ -183,6 +194,8 @@ test.describe('telefone: foto, localização e atualização', () => {
     await abrirConfigurado(page, {}, { plataforma: 'android', posicao: 'nunca' });
     await preencher(page, '31');
     await botao(page, 'Iniciar Zuzavur').click();
+    // The overlay waits a moment, in case the position comes at once.
+    await page.clock.runFor(1000);
     await expect(page.locator('ion-loading')).toContainText('Buscando localização, aguarde...');
     await esgotarLocalizacao(page, 1);
     await expect(dialogo(page)).toContainText('Não foi possível encontrar a localização');

@@ -64,7 +64,7 @@ async function semPendentesAposRecarregar(page: Page): Promise<void> {
 test('depois de uma visita abre sem conexão, marca e guarda; de volta a conexão, entrega uma vez sem toque', async ({ page, context }) => {
   await configurar(page);
   const arquivos = await aguardarServiceWorker(page);
-  expect(arquivos).toEqual(expect.arrayContaining(['/index.html', '/assets/sqlite/sqlite3.wasm', '/manifest.webmanifest', '/assets/icons/icone-512.png']));
+  expect(arquivos).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/media\/sqlite3-[A-Z0-9]{8}\.wasm$/), '/manifest.webmanifest', '/assets/icons/icone-512.png']));
 
   await context.setOffline(true);
   await page.reload();
@@ -115,6 +115,41 @@ test('sem conexão antes de o código dos diálogos ter chegado, a marcação é
   await expect(page.locator('.ultimo')).toContainText('Pendente');
   await context.setOffline(false);
   await expect.poll(() => entregues(page), { timeout: 15000 }).toBe(1);
+});
+
+test('uma primeira visita recarregada sem conexão 1 s depois da tela de marcações abre e mostra os botões', async ({ page, context }) => {
+  await page.goto('/');
+  await aguardarInicio(page);
+  await recusarConfigurar(page);
+  await page.waitForTimeout(1000);
+
+  await context.setOffline(true);
+  await page.reload();
+  await aguardarInicio(page);
+  await recusarConfigurar(page);
+  await expect(tituloTela(page)).toHaveText('Marcações');
+  await expect(botao(page, 'Iniciar Zuzavur')).toBeVisible();
+});
+
+test('o aplicativo diz uma vez, na tela de marcações, quando já funciona sem conexão, e o log das configurações guarda desde quando', async ({ page }) => {
+  const aviso = page.locator('ion-toast', { hasText: 'Pronto: o aplicativo já funciona sem conexão.' });
+  await page.goto('/');
+  await aguardarInicio(page);
+  await recusarConfigurar(page);
+  await expect(aviso).toBeVisible();
+  const arquivos = await aguardarServiceWorker(page);
+  expect(arquivos.length).toBeGreaterThan(0);
+
+  await abrirMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+  await expect(page.locator('page-parametro-edicao ion-note.sem-conexao')).toHaveText(/^Funciona sem conexão desde \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+
+  // The next start says nothing: the page is done starting and its worker idle for a while first.
+  await page.goto('/');
+  await aguardarInicio(page);
+  await recusarConfigurar(page);
+  await page.waitForTimeout(2000);
+  await expect(aviso).toHaveCount(0);
 });
 
 test('uma marcação gravada e a página recarregada logo em seguida é entregue depois de recarregar, sem toque', async ({ page }) => {

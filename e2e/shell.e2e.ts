@@ -229,7 +229,7 @@ test.describe('telefone roteirizado', () => {
   });
 
   test('sem o arquivo do motor SQLite a partida termina no tratador de erros, sem ficar presa', async ({ page }) => {
-    await page.route('**/sqlite3.wasm', (rota) => rota.fulfill({ status: 404, body: '' }));
+    await page.route('**/sqlite3-*.wasm', (rota) => rota.fulfill({ status: 404, body: '' }));
     await abrirTelefone(page, { plataforma: 'android' });
     await expect(tituloTela(page)).toHaveText('Marcações');
     // The error handler logs the failure and sends the crash; the punch screen, whose entry stops at the

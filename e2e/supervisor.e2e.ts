@@ -77,7 +77,7 @@ test.describe('supervisor mode', () => {
     await expect(page.locator('page-colaborador-lista .colaborador')).toHaveCount(1);
     await expect(cartao(page, JOSE).locator('.chave')).toHaveText('****');
     const imagens = await cartao(page, JOSE).locator('.alerta img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
-    expect(imagens).toEqual(['assets/img/22.png', 'assets/img/28.png']);
+    expect(imagens).toEqual(['assets/img/22.svg', 'assets/img/28.svg']);
     // Each picture is named by what it stands for, and the search field by what it searches.
     expect(await cartao(page, JOSE).locator('.alerta').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       'Alerta: Sem lançamento de início de jornada',

@@ -14,6 +14,7 @@ const ARQUIVOS: Record<string, string | Buffer> = {
   'chunk-k2x9q0ab.js': `export const inicio = [${Array.from({ length: 300 }, (_, i) => `"parte-${i}"`).join(',')}];`,
   'styles-WXYZ5678.css': `${Array.from({ length: 200 }, (_, i) => `.c${i}{color:#0b3d91}`).join('')}`,
   'assets/sqlite/sqlite3.wasm': Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]),
+  'media/sqlite3-BCMC65Z4.wasm': Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]),
   'assets/img/alerta.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(80)}</svg>`,
   'assets/img/icone.png': Buffer.from(Array.from({ length: 2000 }, (_, i) => (i * 7919) % 256)),
   'dados.json': JSON.stringify({ linhas: Array.from({ length: 200 }, (_, i) => ({ i })) }),
@@ -121,6 +122,7 @@ describe('servirApp: caching and unknown paths', () => {
     ['/chunk-k2x9q0ab.js', 'br', 'public, max-age=31536000, immutable'],
     ['/', 'br', 'no-cache'],
     ['/assets/sqlite/sqlite3.wasm', 'br', 'no-cache'],
+    ['/media/sqlite3-BCMC65Z4.wasm', 'br', 'public, max-age=31536000, immutable'],
     ['/implantacao.json', 'br', 'no-cache'],
   ])('%s (Accept-Encoding %s) is cached as %s', async (caminho, aceita, cache) => {
     expect((await pedir(caminho, aceita)).headers['cache-control']).toBe(cache);

@@ -10,6 +10,7 @@ const iniciar = sqlite3InitModule as unknown as (opcoes: object) => Promise<Sqli
 async function abrir(): Promise<unknown> {
   const sqlite3 = await iniciar({ locateFile: () => WASM, print: () => {}, printErr: () => {} });
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  performance.mark('tevran:armazenamento');
   const db = new pool.OpfsSAHPoolDb('/piso.db');
   db.exec('create table if not exists registro (id integer primary key autoincrement, texto text not null)');
   db.exec({ sql: 'insert into registro (texto) values (?)', bind: [new Date().toISOString()] });

@@ -194,6 +194,8 @@ export function providePlatform(): ProvedoresPlataforma {
     download: () => (observado.atualizacoes.push('baixar'), Promise.resolve()),
     extract: () => (observado.atualizacoes.push('extrair'), Promise.resolve()),
     reload: () => (observado.atualizacoes.push('recarregar'), recarregarComConteudo()),
+    // A phone's application is installed with its files: there is nothing to announce.
+    prontoSemConexao: () => new Promise<void>(() => {}),
   };
   const sqlite = roteiro().falharAbertura
     ? { open: () => Promise.reject(new Error(roteiro().falharAbertura)) }

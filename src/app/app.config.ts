@@ -28,6 +28,7 @@ import { ParametroAtual } from '../providers/parametro-atual';
 import { Pendentes } from '../providers/pendentes';
 import { Session } from '../providers/session';
 import { AtualizacaoConteudo } from '../services/atualizacao-conteudo';
+import { AvisoSemConexao } from '../services/aviso-sem-conexao';
 import { CapturaMarcacao } from '../services/captura-marcacao';
 import { CorrecaoService } from '../services/correcao.service';
 import { EntradaMarcacao } from '../services/entrada-marcacao';
@@ -97,6 +98,7 @@ export function criarAppConfig(plataforma: ProvedoresPlataforma, log: Log, abert
       classe(Base64, IMAGE_CODEC),
       // The punch path: content update, the silent synchronisation and the capture of a punch.
       classe(AtualizacaoConteudo, Session, LIVE_UPDATE, DEVICE, Log),
+      classe(AvisoSemConexao, LIVE_UPDATE, Session, Log),
       classe(Sincronizacao, Session, UsuarioService, MarcacaoService, CorrecaoService, Pendentes, AtualizacaoConteudo, Log),
       classe(CapturaMarcacao, CAMERA, LOCATION, Base64, MarcacaoService, Session, LocationTracker, Log),
       classe(ReciboService, Database, Session, ParametroAtual),

@@ -22,6 +22,7 @@ async function montar(plataforma: Device['platform'], opcoes: { novo?: boolean; 
     download: passo('download', undefined),
     extract: passo('extract', undefined),
     reload: passo('reload', undefined),
+    prontoSemConexao: () => new Promise<void>(() => {}),
   };
   const log = logSilencioso();
   const atualizacao = new AtualizacaoConteudo(session, liveUpdate, { platform: plataforma } as Device, log);

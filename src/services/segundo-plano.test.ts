@@ -105,6 +105,7 @@ async function montar(opcoes: Opcoes = {}) {
     },
     extract: async () => void visto.push('extract'),
     reload: async () => void visto.push('reload'),
+    prontoSemConexao: () => new Promise<void>(() => {}),
   };
   const tela: TelaSincronizacao = {
     carregando: async (texto) => {

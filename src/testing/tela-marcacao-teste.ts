@@ -80,6 +80,7 @@ export async function montarTelaMarcacao(http: HttpClient, opcoes: OpcoesTela = 
     },
     extract: async () => undefined,
     reload: async () => void passos.push('recarregado'),
+    prontoSemConexao: () => new Promise<void>(() => {}),
   };
   const relatos: string[] = [];
   const crashReporter = {

@@ -19,7 +19,7 @@ export interface AlertaColaborador {
 }
 
 export function imagemAlerta(tipo: number | string): string {
-  return `assets/img/${tipo}.png`;
+  return `assets/img/${tipo}.svg`;
 }
 
 /** The employee's alerts: one per kind the back office reports, none for an empty field. */

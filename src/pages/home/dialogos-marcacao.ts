@@ -18,6 +18,11 @@ export const NAO_GRAVADA = 'Marcação não gravada';
 
 /** Seconds before an unanswered confirmation counts as "Sim", when the settings ask for it. */
 const SEGUNDOS_CONFIRMACAO = 15;
+/**
+ * A position usually comes within a few tens of milliseconds, and the confirmation right after it: an
+ * overlay shown for that long would only flash. It appears once the attempt has lasted this long.
+ */
+export const ATRASO_CARREGAMENTO_MS = 300;
 
 /** What the "location not found" dialog can do with the attempt. */
 export interface SemPosicao {
@@ -65,6 +70,11 @@ export class DialogosMarcacao {
     else await dialogoSimples(document, { titulo: 'Alerta', linhas: [texto], botoes: [{ texto: 'Fechar', valor: 'fechar' }] });
   }
 
+  /** A short message that blocks nothing. */
+  aviso(texto: string): Promise<void> {
+    return mostrarAviso(this.controladores.avisos, texto);
+  }
+
   async ajuda(texto: string): Promise<void> {
     await mostrarAjuda(await this.controladores.alertas(), texto);
   }
@@ -90,7 +100,13 @@ export class DialogosMarcacao {
 
   /** The busy overlay of a punch attempt, which never holds the attempt up. */
   carregamento(): Carregamento {
-    return new Carregamento(this.controladores.esperas);
+    return new Carregamento(this.controladores.esperas, ATRASO_CARREGAMENTO_MS);
+  }
+
+  /** The confirmation's code, loaded while the position is being found instead of after it. */
+  prepararConfirmacao(): void {
+    void this.controladores.modais().catch(() => {});
+    void import('../../components/confirmacao-marcacao/confirmacao-marcacao').catch(() => {});
   }
 
   async recibo(recibo: Recibo): Promise<void> {
@@ -164,6 +180,9 @@ export class DialogosMarcacao {
       htmlAttributes: { 'aria-label': 'Marcação correta?' },
       cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
     });
+    // Ionic would otherwise wait two more frames for the content to mount before showing it; the
+    // component's view is built with the modal, so it is shown from the next frame on.
+    modal.keepContentsMounted = true;
     void modal.present();
     if (automatico) {
       // "Sim (14)" … "Sim (1)", then the punch is confirmed as if tapped.

@@ -30,6 +30,7 @@ import type { LinhaMarcacao } from '../../models/marcacao';
 import { DEVICE } from '../../platform/device';
 import { LocationTracker } from '../../providers/location-tracker';
 import { Pendentes } from '../../providers/pendentes';
+import { AvisoSemConexao } from '../../services/aviso-sem-conexao';
 import { EntradaMarcacao, type TelaEntrada } from '../../services/entrada-marcacao';
 import { PainelMarcacao } from '../../services/painel-marcacao';
 import { UltimaMarcacao } from '../../services/ultima-marcacao';
@@ -58,6 +59,7 @@ export class HomePage {
   private readonly perguntaConfigurar = inject(PerguntaConfigurar);
   private readonly device = inject(DEVICE);
   private readonly injector = inject(Injector);
+  private readonly avisoSemConexao = inject(AvisoSemConexao);
   private readonly dialogos = new DialogosMarcacao(this.injector);
 
   readonly parametro = this.painel.parametro;
@@ -78,7 +80,7 @@ export class HomePage {
   readonly enviando = this.dialogos.envio.enviando;
   readonly configuracaoIncorreta = computed(() => configuracaoIncorreta(this.parametro()));
   readonly desabilitado = (codigo: number) => this.painel.desabilitarBotao(codigo);
-  /** An attempt is between its tap and its busy overlay: a second tap meanwhile is ignored. */
+  /** An attempt is between its tap and its confirmation or dialog: a second tap meanwhile is ignored. */
   private desabilitar = false;
 
   /** What the entry asks of this screen. */
@@ -101,6 +103,7 @@ export class HomePage {
       const localId = this.ultimaMarcacao.registro().local_id;
       if (this.ultimo()?.estado === 'Enviada' && localId !== undefined) untracked(() => this.dialogos.envio.enviado(localId));
     });
+    void this.avisoSemConexao.acompanhar((texto) => void this.dialogos.aviso(texto));
   }
 
   /** Ionic calls this each time the screen is about to be shown. */
@@ -134,11 +137,14 @@ export class HomePage {
       await this.dialogos.alerta(erros.join('\n'));
       return;
     }
+    this.desabilitar = true;
+    this.dialogos.prepararConfirmacao();
     const carregamento = this.dialogos.carregamento();
     try {
       if (!ignorargps) carregamento.mostrar('Buscando localização, aguarde...');
-      this.desabilitar = false;
       const capturada = await this.painel.capturar(codigo, valores, ignorargps, (texto) => carregamento.mostrar(texto));
+      // Until here no overlay may cover the buttons yet: a second tap would start a second punch.
+      this.desabilitar = false;
       carregamento.esconder();
       if (!capturada) await this.localizacaoNaoEncontrada(codigo);
       else await this.confirmarMarcacao(capturada.marcacao, capturada.aviso);

@@ -41,6 +41,7 @@ import { LocationTracker } from '../../providers/location-tracker';
 import { ParametroAtual } from '../../providers/parametro-atual';
 import { Session } from '../../providers/session';
 import { AtualizacaoConteudo } from '../../services/atualizacao-conteudo';
+import { AvisoSemConexao } from '../../services/aviso-sem-conexao';
 import { ConteudoForaLatin1, escreverConteudo, lerConteudo } from '../../services/conteudo-configuracao';
 import { UsuarioService, type ResultadoGravacao, type ResultadoLogin } from '../../services/usuario.service';
 import { avisoGravacao, FALHA_GRAVAR } from './aviso-gravacao';
@@ -165,6 +166,8 @@ export class ParametroEdicaoPage implements OnInit, OnDestroy {
   readonly segundoPlanoErro = signal('');
   /** The last run's failure in a sentence, its record behind it. */
   readonly resumoErro = computed(() => resumirFalha(this.segundoPlanoErro()));
+  /** Since when the application works with no connection; '' while it does not yet. */
+  readonly semConexaoDesde = inject(AvisoSemConexao).desde;
   readonly naWeb: boolean;
 
   private readonly session = inject(Session);

@@ -29,6 +29,11 @@ export class CapacitorLiveUpdate implements LiveUpdate {
     private readonly enderecoManifesto: string,
   ) {}
 
+  /** Installed with its files, the phone's application has nothing to announce about working offline. */
+  prontoSemConexao(): Promise<void> {
+    return new Promise<void>(() => {});
+  }
+
   async check(): Promise<boolean> {
     const resposta = await this.http.request({ method: 'GET', url: this.enderecoManifesto, timeout: LIMITE_MS });
     const manifesto = lerManifesto(resposta.body);

@@ -1,13 +1,18 @@
 /// <reference lib="webworker" />
+import motor from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import { executar, executarLote, type Oo1Database } from '../oo1-executor';
 import type { SqlStatement } from '../sqlite';
 import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
 
+/**
+ * The engine's file, written by the build under a name that follows its content: cached for good by
+ * the browser, it is fetched once, and the service worker keeps the copy the Worker fetched.
+ */
+const WASM_URL = new URL(motor, location.href).href;
+
 type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
-/** The engine sits next to the application's scripts, like this Worker. */
-const WASM_URL = new URL('assets/sqlite/sqlite3.wasm', location.href).href;
 /** One lock for the whole storage: "opfs-sahpool" can be held by one tab only. */
 const BLOQUEIO = 'tevran:sqlite';
 
@@ -68,6 +73,8 @@ async function iniciar(): Promise<Pool> {
   const sqlite3 = await Promise.race([carregar({ instantiateWasm, print: () => {}, printErr: () => {} }), falhou]);
   await bloqueio;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  // The benchmarks read the Worker's own open here: the CPU slow-down of their slow runs spares Workers.
+  performance.mark('tevran:armazenamento');
   // Once "iniciar" has its answer.
   setTimeout(() => aquecer(sqlite3));
   return pool;

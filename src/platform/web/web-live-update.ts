@@ -1,5 +1,6 @@
 import type { SwUpdate } from '@angular/service-worker';
 import type { LiveUpdate } from '../live-update';
+import { arquivosDoManifesto, arquivosGuardados } from './arquivos-guardados';
 
 /** The part of Angular's service-worker client the update flow uses. */
 export type ClienteServiceWorker = Pick<SwUpdate, 'isEnabled' | 'versionUpdates' | 'checkForUpdate' | 'activateUpdate'>;
@@ -56,5 +57,15 @@ export class WebLiveUpdate implements LiveUpdate {
   reload(): Promise<void> {
     location.reload();
     return Promise.resolve();
+  }
+
+  /** Every file the worker's manifest names is in its cache; a build without a worker keeps none. */
+  prontoSemConexao(): Promise<void> {
+    if (!this.sw.isEnabled) return new Promise<void>(() => {});
+    return arquivosGuardados({
+      arquivos: arquivosDoManifesto,
+      guardado: async (caminho) => (await caches.match(caminho)) !== undefined,
+      esperar: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
   }
 }
