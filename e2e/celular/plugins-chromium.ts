@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import arquivoMotor from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import type { PluginsCelular } from '../../src/platform/capacitor/plugins-celular';
 import { pluginsDoCelular } from '../../src/platform/capacitor/plugins-do-celular';
 import type { Oo1Database } from '../../src/platform/oo1-executor';
@@ -20,7 +21,7 @@ export interface VistoNoCelular {
 let motor: Promise<Sqlite3> | undefined;
 const novoBanco = (): Promise<Oo1Database> => {
   const iniciar = sqlite3InitModule as unknown as (config: object) => Promise<Sqlite3>;
-  motor ??= iniciar({ locateFile: () => 'assets/sqlite/sqlite3.wasm', print: () => {}, printErr: () => {} });
+  motor ??= iniciar({ locateFile: () => new URL(arquivoMotor, location.href).href, print: () => {}, printErr: () => {} });
   return motor.then((s) => new s.oo1.DB(':memory:') as unknown as Oo1Database);
 };
 
