@@ -35,9 +35,9 @@ async function noEscritorio(motorista: string, titulo: string, texto: string): P
   expect(r.ok).toBe(true);
 }
 
-test('uma notificação do escritório chega numa execução do trabalho de segundo plano e aparece em Notificações', async ({ page }) => {
+test('uma notificação do escritório chega numa execução do trabalho de segundo plano e aparece em Notificações', async ({ page }, testInfo) => {
   // A driver no other test is: the back office serves each of its notifications once.
-  const motorista = 'e2e-celular-notificacao';
+  const motorista = `e2e-${testInfo.testId}`;
   await configurarDemo(page, motorista);
   await noEscritorio(motorista, 'Escala do celular', 'Passe no pátio às 07:00.');
 
