@@ -1,20 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { contratoSqlite, type RodarCaso } from '../src/testing/contrato-sqlite';
 import Database from 'better-sqlite3';
-import { aguardarInicio, botao, dialogo, irPara, preencher, tituloTela } from './app';
+import { aguardarInicio, irPara, tituloTela } from './app';
 import { recebidos } from './back-office';
+import { configurarDemo, identificador, iniciarJornada, rodarTarefa, URL_CELULAR, visto, type CelularVisto } from './celular-app';
 import { BANCO_BACK_OFFICE_E2E, PORTAS_E2E } from './portas';
-
-const URL_CELULAR = `http://127.0.0.1:${PORTAS_E2E.celular}/`;
-
-interface CelularVisto {
-  sqlite: { chamadas: string[] };
-  tarefas: { configuradas: number; terminadas: string[] };
-  rastreamento: string[];
-  entregarPosicao(latitude: number, longitude: number): void;
-}
-
-const visto = (page: Page) => page.evaluate(() => (window as unknown as { __celular: CelularVisto }).__celular);
 
 /** The positions the run's back office received from one phone. */
 function posicoesRecebidas(uuid: string): { latitude: number; longitude: number }[] {
@@ -27,31 +17,6 @@ function posicoesRecebidas(uuid: string): { latitude: number; longitude: number 
 }
 
 test.use({ geolocation: { latitude: -25.43, longitude: -49.27 }, permissions: ['geolocation'] });
-
-/** The newcomer's start on the phone build: the punch screen asks, and "demo" configures the phone. */
-async function configurarDemo(page: Page): Promise<void> {
-  await page.goto(URL_CELULAR);
-  // On the phone the punch screen asks, once it has looked for new content.
-  await expect(dialogo(page)).toContainText('Não encontramos as configurações, configurar agora?');
-  await dialogo(page).getByRole('button', { name: 'Sim' }).click();
-
-  await expect(tituloTela(page)).toHaveText('Parâmetros');
-  await dialogo(page).locator('input').fill('demo');
-  await dialogo(page).getByRole('button', { name: 'Carregar' }).click();
-  await expect(page.locator('page-parametro-edicao ion-input[name="servidor"] input')).toHaveValue('localhost');
-  await page.locator('page-parametro-edicao ion-header ion-button.confirmar').click();
-  await expect(tituloTela(page)).toHaveText('Marcações');
-}
-
-async function iniciarJornada(page: Page): Promise<void> {
-  await preencher(page, '1234', 'ABC1D23');
-  await botao(page, 'Iniciar Zuzavur').click();
-  await page.locator('confirmacao-marcacao ion-button.sim').click();
-  await expect(page.locator('.ultimo')).toContainText('Iniciar Zuzavur');
-}
-
-/** The device plugin's identifier (in Chromium, its own one in localStorage): the punches carry it. */
-const identificador = async (page: Page) => (await page.evaluate(() => localStorage.getItem('_capuid')))!;
 
 test('o build do celular: configurar com "demo", marcar e ver a marcação entregue, pelos plugins', async ({ page }) => {
   await configurarDemo(page);
@@ -79,7 +44,7 @@ test('uma marcação que não chegou ao back office é entregue pelo trabalho de
   expect(recebidos(uuid)).toEqual([]);
 
   await page.unroute(`http://localhost:${PORTAS_E2E.backOffice}/**`);
-  await page.evaluate(() => (window as unknown as { __celular: { tarefas: { rodar(): void } } }).__celular.tarefas.rodar());
+  await rodarTarefa(page);
   await expect.poll(() => recebidos(uuid).length).toBe(1);
   await expect.poll(async () => (await visto(page)).tarefas.terminadas).toEqual(['tarefa-1']);
 });

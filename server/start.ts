@@ -33,6 +33,7 @@ const backOffice = await iniciarBackOffice({
   limites: cfg.backOffice.limites,
   modoTeste,
   origens: cfg.origens,
+  pastaConteudo: cfg.backOffice.pastaConteudo,
   registrar: true,
 });
 const configuracao = await iniciarServicoConfiguracao({
@@ -56,7 +57,8 @@ const configuracao = await iniciarServicoConfiguracao({
 console.log(`
   Back office:               ${backOffice.url}   (dados: ${arquivoBackOffice})
   Serviço de configuração:   ${configuracao.url}   (dados: ${arquivoConfiguracao})
-  Origens permitidas:        ${cfg.origens.join(', ') || 'nenhuma'}${modoTeste ? '\n  Modo de teste:             chaves de falha e comando de notificação ligados' : ''}`);
+  Origens permitidas:        ${cfg.origens.join(', ') || 'nenhuma'}
+  Conteúdo do celular:       ${cfg.backOffice.pastaConteudo ?? 'nenhum (TEVRAN_PHONE_CONTENT_DIR)'}${modoTeste ? '\n  Modo de teste:             chaves de falha e comando de notificação ligados' : ''}`);
 if (demo) {
   const c = COLABORADORES_DEMO.find((p) => p.senha === IDENTIFICADOR_DEMO)!;
   console.log(`

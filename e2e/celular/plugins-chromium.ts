@@ -4,6 +4,7 @@ import type { PluginsCelular } from '../../src/platform/capacitor/plugins-celula
 import { pluginsDoCelular } from '../../src/platform/capacitor/plugins-do-celular';
 import type { Oo1Database } from '../../src/platform/oo1-executor';
 import { PluginSqliteTeste } from '../../src/testing/plugin-sqlite-teste';
+import { atualizacaoNoChromium } from './atualizacao-chromium';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -29,7 +30,8 @@ const novoBanco = (): Promise<Oo1Database> => {
  * The phone build's plugins in Chromium: Capacitor's own browser implementations where a plugin has
  * one (preferences, secure storage, geolocation, notifications, device, splash, share, app launcher),
  * test doubles where it has none or where its one needs a phone (SQLite on sqlite-wasm in the page,
- * background geolocation and fetch, native settings, the camera, live update, the App plugin's info).
+ * background geolocation and fetch, native settings, the camera, live update against the back office's
+ * manifest, the App plugin's info).
  */
 export function pluginsNoChromium(): { plugins: PluginsCelular; visto: VistoNoCelular } {
   const reais = pluginsDoCelular();
@@ -80,12 +82,7 @@ export function pluginsNoChromium(): { plugins: PluginsCelular; visto: VistoNoCe
         return { value: '' };
       },
     },
-    atualizacao: {
-      getCurrentBundle: async () => ({ bundleId: null }),
-      downloadBundle: async () => {},
-      setNextBundle: async () => {},
-      reload: async () => {},
-    },
+    atualizacao: atualizacaoNoChromium(),
     app: {
       getInfo: async () => ({ name: 'Tevran Zuzavur', id: 'br.com.tevran.zuzavur', build: '1', version: '1.0.0' }),
       minimizeApp: async () => {},

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { ControleFalhas } from '../comum/controle-falhas';
 import { ErroRequisicao } from '../comum/erro-requisicao';
 import { corpoJson, criarServidorBase, escutar, exigirLoopback, type ServicoEmExecucao } from '../comum/servidor-base';
+import { rotasConteudoCelular } from './conteudo-celular';
 import { carregarDemo } from './demo';
 import { bancoVazio, criarEsquema } from './esquema';
 import { CORPO_MAXIMO, CORPO_PADRAO, type TabelaOperacoes } from './operacao';
@@ -35,6 +36,8 @@ export interface OpcoesBackOffice {
   modoTeste?: boolean;
   /** Web origins whose pages may call the back office; none by default. */
   origens?: readonly string[];
+  /** Folder of the phone build's new content (a pack of the `conteudo` command); none by default. */
+  pastaConteudo?: string;
 }
 
 export interface BackOffice extends ServicoEmExecucao {
@@ -115,6 +118,8 @@ export async function iniciarBackOffice(opcoes: OpcoesBackOffice = {}): Promise<
       });
     },
   });
+
+  rotasConteudoCelular(app, opcoes.pastaConteudo);
 
   if (opcoes.modoTeste) {
     /** Lets an end-to-end test add a server notification without reaching into the data file. */

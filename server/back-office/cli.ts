@@ -1,17 +1,20 @@
 // Tester's commands against the back office's data file, e.g.
 //   npx tsx server/back-office/cli.ts notificar --identificador 1234 --titulo "Aviso" --texto "Passe no pátio"
-import { join } from 'node:path';
+// and the phone build's new content: `conteudo` packs a build into the folder the back office publishes.
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { lerConfiguracoes } from '../comum/configuracoes';
+import { lerConfiguracoes, raizRepositorio } from '../comum/configuracoes';
 import { abrirBanco } from './back-office';
 import { definirFusoHorario } from './datas';
 import { criarConta } from './operacoes-login';
 import { adicionarNotificacao } from './operacoes-notificacao';
+import { empacotarConteudo } from './pacote-conteudo';
 import { CONTRATO_DEMO } from './demo';
 
 const USO = `Uso:
   npx tsx server/back-office/cli.ts notificar --identificador <id> --titulo <texto> [--texto <texto>] [--arquivo <sqlite>]
-  npx tsx server/back-office/cli.ts conta --login <login> --senha <senha> [--tipo telefone|supervisor] [--nome <nome>] [--arquivo <sqlite>]`;
+  npx tsx server/back-office/cli.ts conta --login <login> --senha <senha> [--tipo telefone|supervisor] [--nome <nome>] [--arquivo <sqlite>]
+  npx tsx server/back-office/cli.ts conteudo [--build dist/phone] [--pasta <pasta de conteúdo>] [--id <id do pacote>]`;
 
 function main(argv: string[]): number {
   const [comando, ...resto] = argv;
@@ -26,6 +29,9 @@ function main(argv: string[]): number {
       senha: { type: 'string' },
       tipo: { type: 'string', default: 'telefone' },
       nome: { type: 'string' },
+      build: { type: 'string' },
+      pasta: { type: 'string' },
+      id: { type: 'string' },
     },
   });
   const cfg = lerConfiguracoes();
@@ -53,6 +59,14 @@ function main(argv: string[]): number {
     } finally {
       db.close();
     }
+    return 0;
+  }
+  if (comando === 'conteudo') {
+    const pasta = values.pasta ?? cfg.backOffice.pastaConteudo;
+    if (!pasta) throw new Error('conteudo precisa de --pasta, ou da pasta de conteúdo nas configurações (TEVRAN_PHONE_CONTENT_DIR).');
+    const build = values.build ? resolve(values.build) : join(raizRepositorio, 'dist', 'phone');
+    const p = empacotarConteudo(build, resolve(pasta), values.id);
+    console.log(`Pacote ${p.bundleId} publicado em ${resolve(pasta)}: ${p.arquivos} arquivos, ${p.bytes} bytes, SHA-256 ${p.checksum}.`);
     return 0;
   }
   console.error(USO);

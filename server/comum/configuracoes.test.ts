@@ -19,6 +19,7 @@ describe('peer settings', () => {
     const padrao = lerConfiguracoes({});
     expect(padrao).toMatchObject({ modoTeste: false, origens: ['http://127.0.0.1:8090', 'http://localhost:8090'], configuracao: { tokenGestao: '' } });
     expect(padrao.backOffice.limites).toEqual(LIMITES_PADRAO);
+    expect(padrao.backOffice.pastaConteudo).toBeUndefined();
     expect(padrao.configuracao.limites).toEqual(LIMITES_CONFIGURACAO_PADRAO);
   });
 
@@ -31,6 +32,7 @@ describe('peer settings', () => {
     ['TEVRAN_LOGIN_FREE_FAILURES_ACCOUNT', '8', { backOffice: { limites: { loginFalhasLivresConta: 8 } } }],
     ['TEVRAN_LOGIN_MAX_WAIT_SECONDS', '2', { backOffice: { limites: { loginEsperaMaximaMs: 2000 } } }],
     ['TEVRAN_NAME_LOOKUPS_CLIENT', '7', { backOffice: { limites: { nomePorMinuto: { sessao: 30, cliente: 7, conta: 300 } } } }],
+    ['TEVRAN_PHONE_CONTENT_DIR', '/srv/celular', { backOffice: { pastaConteudo: '/srv/celular' } }],
     ['TEVRAN_CPF_LOOKUPS_SESSION', '2', { backOffice: { limites: { informacaoGeralPorMinuto: { sessao: 2, cliente: 20 } } } }],
   ])('%s=%s', (nome, valor, esperado) => {
     expect(lerConfiguracoes({ [nome]: valor })).toMatchObject(esperado);

@@ -15,6 +15,7 @@ interface ArquivoConfiguracoes {
     porta: number;
     arquivo: string;
     sessaoHoras: number;
+    pastaConteudo: string;
     limites: Omit<LimitesBackOffice, 'loginEsperaMaximaMs'> & { loginEsperaMaximaSegundos: number };
   };
   configuracao: { porta: number; arquivo: string; token: string; tokenGestao: string; limites: LimitesConfiguracao };
@@ -29,7 +30,8 @@ export interface ConfiguracoesPeers {
   fusoHorario: string;
   /** Web origins whose pages may call the peers (the app's own). */
   origens: string[];
-  backOffice: { porta: number; arquivo: string; sessaoHoras: number; limites: LimitesBackOffice };
+  /** `pastaConteudo`: the phone build's new content, absolute; undefined when none is published. */
+  backOffice: { porta: number; arquivo: string; sessaoHoras: number; pastaConteudo?: string; limites: LimitesBackOffice };
   configuracao: { porta: number; arquivo: string; token: string; tokenGestao: string; limites: LimitesConfiguracao };
 }
 
@@ -61,6 +63,7 @@ export function lerConfiguracoes(env: NodeJS.ProcessEnv = process.env, arquivo =
   const base = JSON.parse(readFileSync(arquivo, 'utf8')) as ArquivoConfiguracoes;
   const pasta = env.TEVRAN_DATA_DIR || base.pastaDados;
   const limites = base.backOffice.limites;
+  const conteudo = env.TEVRAN_PHONE_CONTENT_DIR || base.backOffice.pastaConteudo;
   return {
     host: env.TEVRAN_PEERS_HOST || base.host,
     pastaDados: isAbsolute(pasta) ? pasta : resolve(raizRepositorio, pasta),
@@ -71,6 +74,7 @@ export function lerConfiguracoes(env: NodeJS.ProcessEnv = process.env, arquivo =
       porta: numero('TEVRAN_BACKOFFICE_PORT', env.TEVRAN_BACKOFFICE_PORT, base.backOffice.porta),
       arquivo: base.backOffice.arquivo,
       sessaoHoras: numero('TEVRAN_SESSION_HOURS', env.TEVRAN_SESSION_HOURS, base.backOffice.sessaoHoras),
+      ...(conteudo ? { pastaConteudo: resolve(raizRepositorio, conteudo) } : {}),
       limites: {
         loginFalhasLivres: numero('TEVRAN_LOGIN_FREE_FAILURES', env.TEVRAN_LOGIN_FREE_FAILURES, limites.loginFalhasLivres),
         loginFalhasLivresConta: numero('TEVRAN_LOGIN_FREE_FAILURES_ACCOUNT', env.TEVRAN_LOGIN_FREE_FAILURES_ACCOUNT, limites.loginFalhasLivresConta),
