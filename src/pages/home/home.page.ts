@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Marcacao } from '../../app/marcacao';
 import { Navegacao } from '../../app/navegacao';
 import { naProximaPausa } from '../../app/pausa-ociosa';
+import { naPrimeiraInteracao } from '../../app/primeira-interacao';
 import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import { PerguntaConfigurar } from '../../app/pergunta-configurar';
 import { AvisoArmazenamento } from '../../components/aviso-armazenamento/aviso-armazenamento';
@@ -96,8 +97,10 @@ export class HomePage {
   };
 
   constructor() {
-    // Once the screen is drawn, in an idle moment: the punch's dialogs, for a connection lost before they were cached.
-    void this.painel.abrir().then(() => naProximaPausa(window, () => void this.dialogos.preparar()));
+    // After the first touch, in an idle moment, as the other screens' code: the punch's dialogs, for a
+    // connection lost before they were cached. Not at the start, where their evaluation would hold up the first tap.
+    void this.painel.abrir();
+    naPrimeiraInteracao(window, () => naProximaPausa(window, () => void this.dialogos.preparar()));
     this.ultimaMarcacao.acompanharEnvios(this.injector);
     effect(() => {
       const localId = this.ultimaMarcacao.registro().local_id;
