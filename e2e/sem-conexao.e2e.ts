@@ -152,6 +152,24 @@ test('o aplicativo diz uma vez, na tela de marcações, quando já funciona sem 
   await expect(aviso).toHaveCount(0);
 });
 
+test('pronto sem conexão enquanto as configurações estão abertas: o aviso espera a volta à tela de marcações', async ({ page }) => {
+  const pronto = page.locator('ion-toast', { hasText: 'Pronto: o aplicativo já funciona sem conexão.' });
+  await page.goto('/');
+  await aguardarInicio(page);
+  await page.locator('dialog.pergunta-configurar[open]').getByRole('button', { name: 'Sim' }).click();
+  await expect(tituloTela(page)).toHaveText('Parâmetros');
+  await aguardarServiceWorker(page);
+  await page.waitForTimeout(500);
+  await expect(pronto).toHaveCount(0);
+
+  await page.locator('ion-alert input').fill('demo');
+  await page.locator('ion-alert').getByRole('button', { name: 'Carregar' }).click();
+  await expect(page.locator('page-parametro-edicao ion-input[name="servidor"] input')).toHaveValue('localhost');
+  await page.locator('page-parametro-edicao ion-header ion-button.confirmar').click();
+  await expect(tituloTela(page)).toHaveText('Marcações');
+  await expect(pronto).toBeVisible();
+});
+
 test('uma marcação gravada e a página recarregada logo em seguida é entregue depois de recarregar, sem toque', async ({ page }) => {
   await configurar(page);
   // The screen's upload is still on its way when the page goes.

@@ -13,9 +13,8 @@ function visita(store = new MemoryKeyValueStore()) {
   const liveUpdate = { prontoSemConexao: () => pronto } as Partial<LiveUpdate> as LiveUpdate;
   const log = logSilencioso();
   const aviso = new AvisoSemConexao(liveUpdate, new Session(store, new MemoryCredentialStore(), log), log);
-  const avisos: string[] = [];
-  const acompanhado = aviso.acompanhar((t) => avisos.push(t));
-  return { aviso, avisos, acompanhado, ficarPronto, store, log };
+  const acompanhado = aviso.acompanhar();
+  return { aviso, acompanhado, ficarPronto, store, log };
 }
 
 const depoisDasPromessas = () => new Promise((r) => setTimeout(r));
@@ -24,24 +23,25 @@ describe('AvisoSemConexao', () => {
   it('tells the driver once, when the files become kept, and keeps since when for the settings log', async () => {
     const primeira = visita();
     await depoisDasPromessas();
-    expect(primeira.avisos).toEqual([]);
+    expect(primeira.aviso.aAvisar()).toBe(false);
     expect(primeira.aviso.desde()).toBe('');
 
     primeira.ficarPronto();
     await primeira.acompanhado;
-    expect(primeira.avisos).toEqual([TEXTO_PRONTO_SEM_CONEXAO]);
+    expect(primeira.aviso.aAvisar()).toBe(true);
+    expect(primeira.log.linhas).toContain(TEXTO_PRONTO_SEM_CONEXAO);
     expect(primeira.aviso.desde()).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     expect(await primeira.store.get(CHAVE_SEM_CONEXAO)).toBe(primeira.aviso.desde());
-    // A second screen asking on the same visit is not told again.
-    const outro: string[] = [];
-    await primeira.aviso.acompanhar((t) => outro.push(t));
-    expect(outro).toEqual([]);
+    // Told once: a second watch on the same visit does not set it again.
+    primeira.aviso.avisado();
+    await primeira.aviso.acompanhar();
+    expect(primeira.aviso.aAvisar()).toBe(false);
 
     // The next start: already ready, nothing said, the moment still shown.
     const segunda = visita(primeira.store);
     segunda.ficarPronto();
     await segunda.acompanhado;
-    expect(segunda.avisos).toEqual([]);
+    expect(segunda.aviso.aAvisar()).toBe(false);
     expect(segunda.aviso.desde()).toBe(primeira.aviso.desde());
   });
 });

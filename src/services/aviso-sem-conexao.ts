@@ -15,6 +15,11 @@ export const TEXTO_PRONTO_SEM_CONEXAO = 'Pronto: o aplicativo já funciona sem c
 export class AvisoSemConexao {
   /** When it was first ready ("DD/MM/YYYY HH:mm"); '' until then. */
   readonly desde = signal('');
+  /**
+   * Became ready during this visit and not yet told: the punch screen tells it when it is on screen,
+   * so a notice due while another screen is open waits for the next entry instead of covering it.
+   */
+  readonly aAvisar = signal(false);
   private acompanhando?: Promise<void>;
 
   constructor(
@@ -23,14 +28,19 @@ export class AvisoSemConexao {
     private readonly log: Log,
   ) {}
 
-  /** `avisar` gets the text when the application becomes ready during this visit; never again after. */
-  acompanhar(avisar: (texto: string) => void): Promise<void> {
+  /** Watches once per visit; `aAvisar` is set when the application becomes ready, never again after. */
+  acompanhar(): Promise<void> {
     return (this.acompanhando ??= this.aguardar().then(
       (novo) => {
-        if (novo) avisar(TEXTO_PRONTO_SEM_CONEXAO);
+        if (novo) this.aAvisar.set(true);
       },
       registrarFalha(this.log, 'falha ao acompanhar o funcionamento sem conexão:'),
     ));
+  }
+
+  /** The notice was shown. */
+  avisado(): void {
+    this.aAvisar.set(false);
   }
 
   private async aguardar(): Promise<boolean> {

@@ -9,6 +9,7 @@ import type { LayoutConfirmacao } from '../../components/confirmacao-marcacao/co
 import type { LinhaMarcacao } from '../../models/marcacao';
 import { SHARE } from '../../platform/share';
 import { Pendentes } from '../../providers/pendentes';
+import { TEXTO_PRONTO_SEM_CONEXAO } from '../../services/aviso-sem-conexao';
 import { FORMATO_DATA } from '../../services/ultima-marcacao';
 import { Carregamento, mostrarAjuda, mostrarAlerta } from './dialogos';
 import { abrirRecibo, EnvioComAviso, mostrarAviso } from './envio-com-aviso';
@@ -73,6 +74,11 @@ export class DialogosMarcacao {
   /** A short message that blocks nothing. */
   aviso(texto: string): Promise<void> {
     return mostrarAviso(this.controladores.avisos, texto);
+  }
+
+  /** That the application now works with no connection: a message of its own kind, apart from the sends'. */
+  avisoSemConexao(): Promise<void> {
+    return mostrarAviso(this.controladores.avisos, TEXTO_PRONTO_SEM_CONEXAO, 'aviso-sem-conexao');
   }
 
   async ajuda(texto: string): Promise<void> {

@@ -11,9 +11,9 @@ import type { Pendentes } from '../../providers/pendentes';
 const DURACAO_AVISO_MS = 6000;
 
 /** A short message that blocks nothing; read out by screen readers as a status. */
-export async function mostrarAviso(toastCtrl: () => Promise<ToastController>, texto: string): Promise<void> {
+export async function mostrarAviso(toastCtrl: () => Promise<ToastController>, texto: string, classe = 'aviso-envio'): Promise<void> {
   const controlador = await toastCtrl();
-  const toast = await controlador.create({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: 'aviso-envio' });
+  const toast = await controlador.create({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: classe });
   await toast.present();
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, Injector, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, Injector, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -81,6 +81,8 @@ export class HomePage {
   readonly enviando = this.dialogos.envio.enviando;
   readonly configuracaoIncorreta = computed(() => configuracaoIncorreta(this.parametro()));
   readonly desabilitado = (codigo: number) => this.painel.desabilitarBotao(codigo);
+  /** Between its entry and its leave: the notices that must not cover another screen wait for it. */
+  private readonly naTela = signal(false);
   /** An attempt is between its tap and its confirmation or dialog: a second tap meanwhile is ignored. */
   private desabilitar = false;
 
@@ -106,7 +108,14 @@ export class HomePage {
       const localId = this.ultimaMarcacao.registro().local_id;
       if (this.ultimo()?.estado === 'Enviada' && localId !== undefined) untracked(() => this.dialogos.envio.enviado(localId));
     });
-    void this.avisoSemConexao.acompanhar((texto) => void this.dialogos.aviso(texto));
+    void this.avisoSemConexao.acompanhar();
+    effect(() => {
+      if (!this.naTela() || !this.avisoSemConexao.aAvisar()) return;
+      untracked(() => {
+        this.avisoSemConexao.avisado();
+        void this.dialogos.avisoSemConexao();
+      });
+    });
   }
 
   /** Ionic calls this each time the screen is about to be shown. */
@@ -114,7 +123,12 @@ export class HomePage {
     void this.entrada.entrar(this.tela);
   }
 
+  ionViewDidEnter(): void {
+    this.naTela.set(true);
+  }
+
   ionViewDidLeave(): void {
+    this.naTela.set(false);
     this.entrada.sair(this.tela);
   }
 
