@@ -8,7 +8,7 @@ import { iniciarBackOffice, type BackOffice } from '../server/back-office/back-o
 import { SEM_LIMITES } from '../server/back-office/limites.fixture';
 import type { Falhas } from '../server/comum/controle-falhas';
 import { lerConfiguracoes } from '../server/comum/configuracoes';
-import { URL_TELEFONE, aguardarInicio, confirmacao, noApp } from './app';
+import { URL_TELEFONE, aguardarInicio, confirmacao, noApp, valorArmazenado } from './app';
 import { abrir, aguardarSincronizacao, ateConfirmar, conferir, enviarTudo, portaLivre, prepararTelefone, relatar, rodarSegundoPlano } from './falhas-comum';
 import { ORIGENS_E2E } from './portas';
 
@@ -86,7 +86,7 @@ test('a página morta em pontos sorteados da gravação e do envio: cada marcaç
     expect(naoGuardadas.filter(([, ms]) => ms >= 500)).toEqual([]);
     // A kill between the row and the last-punch key leaves the key behind: the screen shows the newest kept punch all the same.
     const [{ local_id: maisNova }] = (await noApp(page, ({ database }) => database.select('select local_id from marcacao order by local_id desc limit 1'))) as { local_id: number }[];
-    await expect.poll(async () => ((await noApp(page, ({ session }) => session.lerArmazenado('ultimo'))) as { local_id?: number }).local_id).toBe(maisNova);
+    await expect.poll(async () => ((await valorArmazenado(page, 'ultimo')) as { local_id?: number } | undefined)?.local_id, { timeout: 10_000 }).toBe(maisNova);
   } finally {
     await bo.close();
   }
