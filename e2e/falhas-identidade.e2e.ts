@@ -69,6 +69,16 @@ async function enviarPendentes(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** A configured phone's punches, made and delivered; the phone then goes. Gives its device identifier. */
+async function marcadasEEnviadas(context: BrowserContext, identificadores: string[]): Promise<string> {
+  const page = await prepararTelefone(context, bo.porta);
+  for (const identificador of identificadores) await marcar(page, identificador);
+  await enviarPendentes(page);
+  const uuid = await dispositivo(page);
+  await page.close();
+  return uuid;
+}
+
 /** The phone opened again `adiante` ms later than now, as it is after a reinstall or a restore. */
 async function abrirMaisTarde(context: BrowserContext, adiante: number): Promise<Page> {
   const page = await context.newPage();
@@ -78,46 +88,33 @@ async function abrirMaisTarde(context: BrowserContext, adiante: number): Promise
   return page;
 }
 
-/** From a page of the same origin that does not hold the database: the whole private file storage goes. */
-async function apagarBanco(context: BrowserContext, manterChaves: (chave: string) => boolean): Promise<void> {
+/**
+ * From a page of the same origin that does not hold the database: the whole private file storage goes,
+ * and with `manter` every key of the key-value store but those named.
+ */
+async function apagarBanco(context: BrowserContext, manter?: string[]): Promise<void> {
   const page = await context.newPage();
   // A file name that the server does not have: a page of the origin without the application.
   await page.goto(`${URL_TELEFONE}sem-aplicativo.txt`);
-  await page.evaluate(async () => {
+  await page.evaluate(async (manter) => {
     const raiz = await navigator.storage.getDirectory();
     for await (const nome of (raiz as unknown as { keys(): AsyncIterable<string> }).keys()) await raiz.removeEntry(nome, { recursive: true });
-  });
-  const chaves = (await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const pedido = indexedDB.open('__tevran-jornada');
-        pedido.onerror = () => reject(pedido.error);
-        pedido.onsuccess = () => {
-          const leitura = pedido.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').getAllKeys();
-          leitura.onsuccess = () => {
-            pedido.result.close();
-            resolve(leitura.result.map(String));
-          };
+    if (!manter) return;
+    await new Promise<void>((resolve, reject) => {
+      const pedido = indexedDB.open('__tevran-jornada');
+      pedido.onerror = () => reject(pedido.error);
+      pedido.onsuccess = () => {
+        const tx = pedido.result.transaction('keyvaluepairs', 'readwrite');
+        const chaves = tx.objectStore('keyvaluepairs').getAllKeys();
+        chaves.onsuccess = () => chaves.result.filter((c) => !manter.includes(String(c))).forEach((c) => tx.objectStore('keyvaluepairs').delete(c));
+        tx.oncomplete = () => {
+          pedido.result.close();
+          resolve();
         };
-      }),
-  )) as string[];
-  await page.evaluate(
-    (apagar) =>
-      new Promise<void>((resolve, reject) => {
-        const pedido = indexedDB.open('__tevran-jornada');
-        pedido.onerror = () => reject(pedido.error);
-        pedido.onsuccess = () => {
-          const tx = pedido.result.transaction('keyvaluepairs', 'readwrite');
-          for (const chave of apagar) tx.objectStore('keyvaluepairs').delete(chave);
-          tx.oncomplete = () => {
-            pedido.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    chaves.filter((c) => !manterChaves(c)),
-  );
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, manter);
   await page.close();
 }
 
@@ -148,14 +145,9 @@ test('31 dias sem marcar: depois da limpeza do histórico, a marcação e a corr
 });
 
 test('o banco de dados perdido com as chaves guardadas: as marcações seguintes chegam como registros novos', async ({ context }) => {
-  const page = await prepararTelefone(context, bo.porta);
-  await marcar(page, '7501');
-  await marcar(page, '7502');
-  await enviarPendentes(page);
-  const uuid = await dispositivo(page);
-  await page.close();
+  const uuid = await marcadasEEnviadas(context, ['7501', '7502']);
 
-  await apagarBanco(context, () => true);
+  await apagarBanco(context);
   const depois = await abrirMaisTarde(context, HORA);
   expect(await noApp(depois, ({ database }) => database.select('select count(*) n from marcacao'))).toEqual([{ n: 0 }]);
   await marcar(depois, '7503');
@@ -166,15 +158,10 @@ test('o banco de dados perdido com as chaves guardadas: as marcações seguintes
 });
 
 test('reinstalado, com o mesmo identificador do aparelho: as marcações seguintes chegam como registros novos', async ({ context }) => {
-  const page = await prepararTelefone(context, bo.porta);
-  await marcar(page, '7601');
-  await marcar(page, '7602');
-  await enviarPendentes(page);
-  const uuid = await dispositivo(page);
-  await page.close();
+  const uuid = await marcadasEEnviadas(context, ['7601', '7602']);
 
   // Everything of the application goes but the device's identifier, as a phone keeps its own.
-  await apagarBanco(context, (chave) => chave === 'dispositivo');
+  await apagarBanco(context, ['dispositivo']);
   const configurar = await abrirMaisTarde(context, HORA);
   await noApp(configurar, ({ session }, p) => session.set('parametro', { servidor: '127.0.0.1', porta: p, usuario: 'frota', senha: 'frota123' }, true), bo.porta);
   await configurar.close();

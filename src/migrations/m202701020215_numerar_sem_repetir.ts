@@ -23,7 +23,7 @@ function renumerar(tabela: string, colunas: string, definicao: string, indices: 
  * The back office recognises a re-sent record by (device identifier, `local_id`, correction flag). A
  * plain integer key starts again at 1 once the history clean-up has emptied the table, and a new
  * record then took an old one's identity and was answered as its re-send. With AUTOINCREMENT a key is
- * never given twice by the same file; the opening raises the counter to the clock as well (see
+ * never given twice by the same file; an opening that creates the file raises the counter to the clock (see
  * `numeracao-minima.ts`), so that a new file — a lost database, a reinstall — starts above what an
  * earlier one of the same device used. The rebuild runs as one transaction: a statement that fails
  * half-way must not leave the punches dropped with their table.

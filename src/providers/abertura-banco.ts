@@ -44,7 +44,7 @@ export async function abrirBanco(
     const aplicadas = await new Migrador(conexao, log).migrar(migracoes);
     // The start-up benchmark measures the database apart from the screens, up to this mark.
     performance.mark('tevran:banco');
-    elevar(conexao, agora(), log);
+    if (aplicadas.some(Boolean)) elevar(conexao, agora(), log);
     return { conexao, aplicadas };
   } catch (e) {
     registrar(log, 'falha ao abrir o banco de dados:', nome, e);
@@ -53,9 +53,11 @@ export async function abrirBanco(
 }
 
 /**
- * Sent without waiting: the connection runs statements in the order they come, so every record
- * inserted after the opening meets the raised counter, and the first screen's queries wait one
- * statement, not a round trip. A failure leaves the keys unique within the file all the same.
+ * Only where migrations ran, so a new file (and one brought up to date) numbers from the clock, and
+ * an everyday start writes nothing. Sent without waiting: the connection runs statements in the order
+ * they come, so every record inserted after the opening meets the raised counter, and the first
+ * screen's queries wait one statement, not a round trip. A failure leaves the keys unique within the
+ * file all the same.
  */
 function elevar(conexao: SqliteConnection, agora: number, log: Log): void {
   const instrucao = elevarNumeracao(agora);

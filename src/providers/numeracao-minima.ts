@@ -11,7 +11,7 @@ const TETO = 2 ** 31 - 1 - 1_000_000;
 /**
  * The lowest key the next record of a numbered table may take: the seconds since `EPOCA_MS`. A device
  * whose database is created anew (lost, reinstalled) keeps its identifier, and its earlier database
- * numbered from the seconds of an earlier start up by one per record, so the new one starts above it
+ * numbered from the seconds of its own creation up by one per record, so the new one starts above it
  * unless the earlier one made more than one record per second of its life. Undefined when the
  * clock cannot be believed: AUTOINCREMENT alone then keeps the file's keys from repeating.
  */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Log } from '../app/log';
 import { MIGRATIONS } from '../migrations/migrations';
 import type { SqliteDriver } from '../platform/sqlite';
 import { NodeSqliteDriver } from '../testing/node-sqlite-driver';
+import { logSilencioso } from '../testing/servicos-teste';
 import { abrirBanco } from './abertura-banco';
 import { Database } from './database';
 import { numeracaoMinima } from './numeracao-minima';
@@ -12,13 +12,7 @@ const JAN_2027 = Date.UTC(2027, 0, 2, 8);
 const punch = { identificador: '123', codigo: 112, data: 1_700_000_000_000, veiculo: 'ABC1D23', sinc: 1, id: 7, uuid: 'u-1', data_envio: 1_700_000_001_000 };
 const correction = { ...punch, justificativa: 30 };
 
-function silencioso(): Log {
-  const log = new Log();
-  log.info = (...partes: unknown[]) => void log.linhas.push(partes.map(String).join(' '));
-  return log;
-}
-
-async function abrir(driver: SqliteDriver, agora: number, log = silencioso()) {
+async function abrir(driver: SqliteDriver, agora: number, log = logSilencioso()) {
   const db = new Database(driver, log, undefined, () => agora);
   await db.open('tevran-jornada');
   return db;
@@ -51,6 +45,8 @@ describe('record numbering: a key never names two records of a device', () => {
     const terceira = await chave(db, tabela, registro);
     expect(primeira).toBeGreaterThan(numeracaoMinima(JAN_2027)!);
     expect(segunda).toBeGreaterThan(primeira);
+    // A start with nothing to migrate leaves the counter where it was.
+    expect(segunda).toBe(primeira + 1);
     expect(terceira).toBeGreaterThan(segunda);
   });
 
@@ -65,7 +61,7 @@ describe('record numbering: a key never names two records of a device', () => {
 
   it('an earlier installation is brought over with its rows, keys and columns, and numbers on above them', async () => {
     const driver = new NodeSqliteDriver();
-    const log = silencioso();
+    const log = logSilencioso();
     const { conexao } = await abrirBanco(driver, 'tevran-jornada', MIGRATIONS.slice(0, -1), log, () => 0);
     for (const [tabela, registro] of [['marcacao', punch], ['correcao', correction]] as const) {
       for (const local_id of [1, 2, 5]) {
@@ -86,7 +82,7 @@ describe('record numbering: a key never names two records of a device', () => {
 
   it('a rebuild that fails half-way leaves the punches where they were, and is attempted again at the next start', async () => {
     const driver = new NodeSqliteDriver();
-    const { conexao } = await abrirBanco(driver, 'tevran-jornada', MIGRATIONS.slice(0, -1), silencioso(), () => 0);
+    const { conexao } = await abrirBanco(driver, 'tevran-jornada', MIGRATIONS.slice(0, -1), logSilencioso(), () => 0);
     await conexao.run({ sql: 'insert into marcacao (local_id, identificador, codigo, data, sinc) values (1, ?, 112, 1, 0)', params: ['123'] });
     // The copy fails after the new table was made: in a statement-by-statement run the old table would then be dropped.
     const recusaCopia: SqliteDriver = {
@@ -101,7 +97,7 @@ describe('record numbering: a key never names two records of a device', () => {
         };
       },
     };
-    const log = silencioso();
+    const log = logSilencioso();
     await abrir(recusaCopia, JAN_2027, log);
     expect(log.linhas).toContain('ignorado erro de insercao da migracao: m202701020215_numerar_sem_repetir');
     const db = await abrir(driver, JAN_2027);

@@ -135,12 +135,16 @@ export class CapturaMarcacao {
    * key says, which then takes the key's place.
    */
   async lerUltimo(): Promise<Partial<LinhaMarcacao>> {
-    const guardado = lerUltimaMarcacao(await this.session.lerArmazenado('ultimo'));
-    const maisNova = await this.marcacaoService.ultimaDaJornadaDepoisDe(guardado).catch((e: unknown) => {
-      registrar(this.log, 'falha ao conferir a última marcação no banco:', e);
-      return undefined;
-    });
-    if (!maisNova) return guardado;
+    // Both read at once: the screen's first draw waits for this.
+    const [armazenado, maisNova] = await Promise.all([
+      this.session.lerArmazenado('ultimo'),
+      this.marcacaoService.ultimaDaJornada().catch((e: unknown) => {
+        registrar(this.log, 'falha ao conferir a última marcação no banco:', e);
+        return undefined;
+      }),
+    ]);
+    const guardado = lerUltimaMarcacao(armazenado);
+    if (!maisNova || !depoisDe(maisNova, guardado)) return guardado;
     await this.session.set('ultimo', maisNova, true).catch(registrarFalha(this.log, 'falha ao guardar a última marcação conferida:'));
     return maisNova;
   }
@@ -184,6 +188,11 @@ export class CapturaMarcacao {
       return '';
     }
   }
+}
+
+/** Made after the kept one: a later key, and not an earlier time. */
+function depoisDe(linha: LinhaMarcacao, guardado: Partial<LinhaMarcacao>): boolean {
+  return (linha.local_id ?? 0) > (guardado.local_id ?? 0) && linha.data >= (guardado.data ?? 0);
 }
 
 function descricoesConhecidas(mapa: Readonly<Record<number, string | undefined>> | undefined): Record<number, string> | undefined {

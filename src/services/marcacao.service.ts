@@ -77,15 +77,9 @@ export class MarcacaoService extends ServicoEnviavel<LinhaMarcacao> {
     return linhas[0] as Pick<LinhaMarcacao, 'codigo' | 'data'> | undefined;
   }
 
-  /**
-   * The newest punch of the working day (a kind below 1000) stored after `depois` (its key and time), or
-   * the newest of all without it; keys only grow, so the newest is the one with the highest.
-   */
-  async ultimaDaJornadaDepoisDe(depois: Partial<Pick<LinhaMarcacao, 'local_id' | 'data'>>): Promise<LinhaMarcacao | undefined> {
-    const [linha] = await this.database.select(
-      'select * from marcacao where codigo < 1000 and local_id > ? and data >= ? order by local_id desc limit 1',
-      [depois.local_id ?? 0, depois.data ?? 0],
-    );
+  /** The newest punch of the working day (a kind below 1000): keys only grow, so the one with the highest. */
+  async ultimaDaJornada(): Promise<LinhaMarcacao | undefined> {
+    const [linha] = await this.database.select('select * from marcacao where codigo < 1000 order by local_id desc limit 1');
     return linha as unknown as LinhaMarcacao | undefined;
   }
 

@@ -62,7 +62,7 @@ export class DialogosMarcacao {
    */
   async preparar(): Promise<void> {
     const c = this.controladores;
-    await Promise.all([c.modais(), c.esperas(), c.alertas(), c.avisos(), import('../../components/confirmacao-marcacao/confirmacao-marcacao')]).catch(() => undefined);
+    await Promise.all([this.carregarConfirmacao(), c.esperas(), c.alertas(), c.avisos()]).catch(() => undefined);
   }
 
   async alerta(texto: string): Promise<void> {
@@ -111,8 +111,12 @@ export class DialogosMarcacao {
 
   /** The confirmation's code, loaded while the position is being found instead of after it. */
   prepararConfirmacao(): void {
-    void this.controladores.modais().catch(() => {});
-    void import('../../components/confirmacao-marcacao/confirmacao-marcacao').catch(() => {});
+    void this.carregarConfirmacao().catch(() => {});
+  }
+
+  /** The modal controller and the confirmation's component, together. */
+  private carregarConfirmacao() {
+    return Promise.all([this.controladores.modais(), import('../../components/confirmacao-marcacao/confirmacao-marcacao')]);
   }
 
   async recibo(recibo: Recibo): Promise<void> {
@@ -176,7 +180,7 @@ export class DialogosMarcacao {
   /** "Marcação correta?": true on "Sim", also when the automatic countdown ran out. */
   async confirmar(marcacao: LinhaMarcacao, aviso: string, descricao: string, automatico: boolean): Promise<boolean> {
     const rotuloSim = signal('Sim');
-    const carregados = await Promise.all([this.controladores.modais(), import('../../components/confirmacao-marcacao/confirmacao-marcacao')]).catch(() => undefined);
+    const carregados = await this.carregarConfirmacao().catch(() => undefined);
     if (!carregados) return this.confirmarSemIonic(layoutConfirmacao(marcacao, aviso, descricao));
     const [modalCtrl, { ConfirmacaoMarcacao, PAPEL_SIM }] = carregados;
     const modal = await modalCtrl.create({
