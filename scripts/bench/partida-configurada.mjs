@@ -81,7 +81,8 @@ export async function medirPartidaConfigurada({ chromiumPath, urls, contadores, 
  * The page says when its target can take a tap and where it is, and marks the answer on the frame
  * that shows it. R1: its "Tocar" button once Ionic has drawn it (the page marks its own answer). The
  * app: "Iniciar Zuzavur" drawn, enabled and with the identifier filled in, which the screen fills
- * from the last punch; the answer is "Marcação correta?" presented. Each mark is made once per visit.
+ * from the last punch; the answer is "Marcação correta?" presented (a page dialog open, or in an earlier
+ * build Ionic's modal shown). Each mark is made once per visit.
  */
 function marcarBotaoEResposta(sitio) {
   if (sitio === 'r2') return;
@@ -115,7 +116,7 @@ function marcarBotaoEResposta(sitio) {
   observador.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'aria-disabled'] });
   function esperarConfirmacao() {
     const confirmacao = new MutationObserver(() => {
-      if (!document.querySelector('ion-modal.show-modal confirmacao-marcacao ion-button.sim.hydrated')) return;
+      if (!document.querySelector(':is(dialog[open], ion-modal.show-modal) confirmacao-marcacao ion-button.sim.hydrated')) return;
       confirmacao.disconnect();
       requestAnimationFrame(() => performance.mark('tevran:confirmacao'));
     });
@@ -207,8 +208,8 @@ async function aberturaDoWorker(workers) {
 async function toquesNaPaginaCarregada(pagina) {
   const tempos = [];
   for (let i = 0; i < TOQUES_NA_PAGINA_CARREGADA; i++) {
-    await pagina.locator('ion-modal.show-modal confirmacao-marcacao ion-button.nao').click();
-    await pagina.locator('ion-modal').waitFor({ state: 'detached' });
+    await pagina.locator(':is(dialog[open], ion-modal.show-modal) confirmacao-marcacao ion-button.nao').click();
+    await pagina.locator('confirmacao-marcacao').waitFor({ state: 'detached' });
     await pagina.waitForTimeout(1000);
     await pagina.evaluate(() => {
       window.__confirmacao = new Promise((resolve) => {
@@ -217,7 +218,7 @@ async function toquesNaPaginaCarregada(pagina) {
           () => {
             const inicio = performance.now();
             const olhar = () =>
-              document.querySelector('ion-modal.show-modal confirmacao-marcacao ion-button.sim.hydrated')
+              document.querySelector(':is(dialog[open], ion-modal.show-modal) confirmacao-marcacao ion-button.sim.hydrated')
                 ? requestAnimationFrame(() => resolve(performance.now() - inicio))
                 : requestAnimationFrame(olhar);
             olhar();

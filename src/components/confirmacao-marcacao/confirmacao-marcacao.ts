@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, type Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { comPrefixoJpeg } from '../../app/base64';
 
 /** What the confirmation shows; typed values are bound as text, never as HTML. */
@@ -18,9 +17,8 @@ export interface LayoutConfirmacao {
   justificativa?: string;
 }
 
-export const PAPEL_SIM = 'sim';
+export type RespostaConfirmacao = 'sim' | 'nao';
 const ID_TITULO_CONFIRMACAO = 'confirmacao-titulo';
-export const PAPEL_NAO = 'nao';
 
 /** The confirmation of a punch or a correction: its layout, a red frame when it carries a warning. */
 @Component({
@@ -74,15 +72,14 @@ export class ConfirmacaoMarcacao {
   readonly layout = input.required<LayoutConfirmacao>();
   /** The "Sim" label, counted down by the automatic confirmation. */
   readonly rotuloSim = input<Signal<string>>(signal('Sim'));
-
-  // Not "modal": Ionic sets that property on the content itself and reports a clash.
-  private readonly controladorModal = inject(ModalController);
+  /** Told of the button tapped; whoever shows the confirmation closes it. */
+  readonly responder = input.required<(resposta: RespostaConfirmacao) => void>();
 
   protected fotoUrl(): string {
     return comPrefixoJpeg(this.layout().foto);
   }
 
-  protected fechar(papel: 'sim' | 'nao'): void {
-    void this.controladorModal.dismiss(undefined, papel === 'sim' ? PAPEL_SIM : PAPEL_NAO);
+  protected fechar(resposta: RespostaConfirmacao): void {
+    this.responder()(resposta);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, EnvironmentInjector, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +18,8 @@ import { configuracaoIncorreta } from '../../app/parametro/estado-parametro';
 import { AvisoConfiguracao } from '../../components/aviso-configuracao/aviso-configuracao';
 import { BotoesMarcacao } from '../../components/botoes-marcacao/botoes-marcacao';
 import { FormularioMarcacao } from '../../components/formulario-marcacao/formulario-marcacao';
-import { ConfirmacaoMarcacao, PAPEL_SIM, type LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
+import type { LayoutConfirmacao } from '../../components/confirmacao-marcacao/confirmacao-marcacao';
+import { abrirConfirmacao } from '../../components/confirmacao-marcacao/dialogo-confirmacao';
 import type { Botao } from '../../models/botao';
 import { lerUltimaCorrecao, type LinhaCorrecao } from '../../models/correcao';
 import { DEVICE } from '../../platform/device';
@@ -66,6 +67,7 @@ export class CorrecaoPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly controladores = inject(ControladoresSobDemanda);
   private readonly log = inject(Log);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly recibos = inject(ReciboService);
   private readonly envio = new EnvioComAviso(this.controladores.avisos, this.pendentes);
 
@@ -185,7 +187,8 @@ export class CorrecaoPage {
       htmlAttributes: { 'aria-label': 'Data e hora da correção' },
     });
     await modal.present();
-    const { data, role } = await modal.onWillDismiss();
+    // The confirmation comes once the picker is gone: while it leaves, it still takes the taps.
+    const { data, role } = await modal.onDidDismiss();
     if (role !== PAPEL_ESCOLHIDA) return undefined;
     return dataEscolhida(data, padrao);
   }
@@ -195,21 +198,18 @@ export class CorrecaoPage {
   }
 
   async confirmarMarcacao(marcacao: LinhaCorrecao): Promise<void> {
-    const modal = await (await this.controladores.modais()).create({
-      component: ConfirmacaoMarcacao,
-      componentProps: {
-        titulo: 'Correção correta?',
-        icone: Marcacao.icone(marcacao.codigo),
-        iconeGrande: true,
-        layout: this.obterLayout(marcacao),
-      },
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': 'Correção correta?' },
-      cssClass: 'dialogo-confirmacao',
+    const confirmacao = abrirConfirmacao(this.injector, {
+      titulo: 'Correção correta?',
+      icone: Marcacao.icone(marcacao.codigo),
+      iconeGrande: true,
+      layout: this.obterLayout(marcacao),
     });
-    await modal.present();
-    const { role } = await modal.onWillDismiss();
-    if (role === PAPEL_SIM) await this.gravar(marcacao);
+    if ((await confirmacao.resposta) !== 'sim') return;
+    try {
+      await this.gravar(marcacao);
+    } finally {
+      confirmacao.fechar();
+    }
   }
 
   /** "Sim": the row first; a failed insert is said and the form keeps its values. */

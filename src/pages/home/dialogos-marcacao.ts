@@ -1,4 +1,4 @@
-import { signal, type Injector } from '@angular/core';
+import { EnvironmentInjector, signal, type Injector } from '@angular/core';
 import dayjs from 'dayjs';
 import { ControladoresSobDemanda } from '../../app/controladores-sob-demanda';
 import { dialogoSimples } from '../../app/dialogo-simples';
@@ -62,7 +62,7 @@ export class DialogosMarcacao {
    */
   async preparar(): Promise<void> {
     const c = this.controladores;
-    await Promise.all([this.carregarConfirmacao(), c.esperas(), c.alertas(), c.avisos()]).catch(() => undefined);
+    await Promise.all([this.carregarConfirmacao(), c.esperas(), c.alertas(), c.avisos(), c.modais()]).catch(() => undefined);
   }
 
   async alerta(texto: string): Promise<void> {
@@ -114,9 +114,9 @@ export class DialogosMarcacao {
     void this.carregarConfirmacao().catch(() => {});
   }
 
-  /** The modal controller and the confirmation's component, together. */
+  /** The confirmation's component and its dialog. */
   private carregarConfirmacao() {
-    return Promise.all([this.controladores.modais(), import('../../components/confirmacao-marcacao/confirmacao-marcacao')]);
+    return import('../../components/confirmacao-marcacao/dialogo-confirmacao');
   }
 
   async recibo(recibo: Recibo): Promise<void> {
@@ -177,23 +177,16 @@ export class DialogosMarcacao {
     void mostrarAviso(this.controladores.avisos, NAO_GRAVADA);
   }
 
-  /** "Marcação correta?": true on "Sim", also when the automatic countdown ran out. */
-  async confirmar(marcacao: LinhaMarcacao, aviso: string, descricao: string, automatico: boolean): Promise<boolean> {
+  /**
+   * "Marcação correta?": on "Sim", also when the automatic countdown ran out, what closes it once the
+   * punch is saved; nothing on "Não".
+   */
+  async confirmar(marcacao: LinhaMarcacao, aviso: string, descricao: string, automatico: boolean): Promise<{ fechar(): void } | undefined> {
+    const layout = layoutConfirmacao(marcacao, aviso, descricao);
+    const carregado = await this.carregarConfirmacao().catch(() => undefined);
+    if (!carregado) return this.confirmarSemIonic(layout);
     const rotuloSim = signal('Sim');
-    const carregados = await this.carregarConfirmacao().catch(() => undefined);
-    if (!carregados) return this.confirmarSemIonic(layoutConfirmacao(marcacao, aviso, descricao));
-    const [modalCtrl, { ConfirmacaoMarcacao, PAPEL_SIM }] = carregados;
-    const modal = await modalCtrl.create({
-      component: ConfirmacaoMarcacao,
-      componentProps: { icone: Marcacao.icone(marcacao.codigo), layout: layoutConfirmacao(marcacao, aviso, descricao), rotuloSim },
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': 'Marcação correta?' },
-      cssClass: ['dialogo-confirmacao', ...(aviso ? ['dialogo-aviso'] : [])],
-    });
-    // Ionic would otherwise wait two more frames for the content to mount before showing it; the
-    // component's view is built with the modal, so it is shown from the next frame on.
-    modal.keepContentsMounted = true;
-    void modal.present();
+    const confirmacao = carregado.abrirConfirmacao(this.injector.get(EnvironmentInjector), { icone: Marcacao.icone(marcacao.codigo), layout, rotuloSim });
     if (automatico) {
       // "Sim (14)" … "Sim (1)", then the punch is confirmed as if tapped.
       let contador = SEGUNDOS_CONFIRMACAO;
@@ -201,26 +194,23 @@ export class DialogosMarcacao {
       this.intervaloConfirmacao = setInterval(() => {
         contador--;
         rotuloSim.set(`Sim (${contador})`);
-        if (contador <= 0) {
-          clearInterval(this.intervaloConfirmacao);
-          void modal.dismiss(undefined, PAPEL_SIM);
-        }
+        if (contador <= 0) confirmacao.responder('sim');
       }, 1000);
     }
-    const { role } = await modal.onWillDismiss();
+    const resposta = await confirmacao.resposta;
     clearInterval(this.intervaloConfirmacao);
-    return role === PAPEL_SIM;
+    return resposta === 'sim' ? confirmacao : undefined;
   }
 
   /** The same question and lines in a plain dialog; it waits for the driver, with no countdown. */
-  private async confirmarSemIonic(layout: LayoutConfirmacao): Promise<boolean> {
+  private async confirmarSemIonic(layout: LayoutConfirmacao): Promise<{ fechar(): void } | undefined> {
     const resposta = await dialogoSimples(document, {
       titulo: 'Marcação correta?',
       aviso: layout.aviso,
       linhas: [`Identificação: ${layout.identificacao}`, `Veículo: ${layout.veiculo}`, `Marcação: ${layout.descricao}`, `Data: ${layout.data}`],
       botoes: [{ texto: 'Sim', valor: 'sim' }, { texto: 'Não', valor: 'nao' }],
     });
-    return resposta === 'sim';
+    return resposta === 'sim' ? { fechar: () => undefined } : undefined;
   }
 }
 

@@ -182,8 +182,14 @@ export class HomePage {
 
   private async confirmarMarcacao(marcacao: LinhaMarcacao, aviso: string): Promise<void> {
     const descricao = this.painel.descricao(marcacao.codigo) ?? '';
-    if (!(await this.dialogos.confirmar(marcacao, aviso, descricao, !!this.parametro()?.confirmarautomatico))) return;
-    const falha = await this.painel.gravarMarcacao(marcacao);
+    const confirmada = await this.dialogos.confirmar(marcacao, aviso, descricao, !!this.parametro()?.confirmarautomatico);
+    if (!confirmada) return;
+    let falha: string | undefined;
+    try {
+      falha = await this.painel.gravarMarcacao(marcacao);
+    } finally {
+      confirmada.fechar();
+    }
     if (falha) await this.dialogos.alerta(falha);
     else await this.dialogos.envio.depoisDeGravar('marcação', () => this.painel.enviarGravada(marcacao.local_id), marcacao.local_id);
   }
