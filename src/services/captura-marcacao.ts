@@ -129,8 +129,13 @@ export class CapturaMarcacao {
     }
   }
 
+  /** The device's last punch as the key store holds it under `ultimo`; an empty record when there is none. */
+  async lerGuardado(): Promise<Partial<LinhaMarcacao>> {
+    return lerUltimaMarcacao(await this.session.lerArmazenado('ultimo'));
+  }
+
   /**
-   * The device's last punch as stored under `ultimo`; an empty record when there is none. "Sim" writes
+   * The device's last punch as stored under `ultimo`, checked against the database; an empty record when there is none. "Sim" writes
    * the row first and the key after it: a phone switched off between the two kept a newer punch than the
    * key says, which then takes the key's place.
    */

@@ -22,11 +22,11 @@ function vigiarPassos(m: Tela, falha?: string): void {
   vigiar(m.parametroAtual, 'carregar', 'configurações');
   vigiar(m.captura, 'iniciarParametroCamera', 'câmera');
   vigiar(m.pendentes, 'recontar', 'pendentes');
-  vigiar(m.painel, 'carregarUltimo', 'última');
+  vigiar(m.painel, 'mostrarGuardado', 'guardados');
+  vigiar(m.painel, 'conferirUltimo', 'última');
   vigiar(m.painel, 'carregarResumo', 'resumo');
   vigiar(m.painel, 'carregarNotificacao', 'notificações');
   vigiar(m.marcacao, 'limparHistorico', 'histórico');
-  vigiar(m.painel, 'carregarVersao', 'versão');
   vigiar(m.tracker, 'ajustarTracker', 'tracker');
   vigiar(m.tracker, 'gpsActive', 'gps');
 }
@@ -37,7 +37,7 @@ async function montar(opcoes: OpcoesTela = {}, falha?: string) {
   return m;
 }
 
-const TODOS = ['configurações', 'câmera', 'pendentes', 'última', 'resumo', 'notificações', 'histórico', 'versão', 'tracker', 'gps'];
+const TODOS = ['configurações', 'guardados', 'câmera', 'pendentes', 'última', 'resumo', 'notificações', 'histórico', 'tracker', 'gps'];
 
 afterEach(() => vi.useRealTimers());
 
@@ -112,6 +112,37 @@ describe('EntradaMarcacao', () => {
     await falhou.entrada.entrar(falhou.tela);
     expect(falhou.relatos.map((r) => r.split(':')[0])).toEqual(relatos);
     expect(falhou.log.linhas.some((l) => l.startsWith('falha ao abrir a tela de marcações:') && l.includes('falha em resumo'))).toBe(true);
+  });
+
+  it('draws from the key store before the database answers, then changes in place only what the database finds different', async () => {
+    const m = await montar({ parametro: { ...PARAMETRO, armazenaridentificador: true, armazenarveiculo: true, sequenciamarcacao: true } });
+    const guardada = punch({ identificador: '1234', veiculo: 'ABC1D23', codigo: 115 });
+    await m.captura.gravar(guardada);
+    await m.database.insert('notificacao', { not_visualizado: 0 });
+    await m.painel.carregarNotificacao();
+    // The phone went off between a newer punch's row and its key: only the database has it.
+    const maisNova = punch({ identificador: '5678', veiculo: 'XYZ9K87', codigo: 116, data: guardada.data + 60_000 });
+    await m.database.insert('marcacao', maisNova);
+    await m.painel.abrir();
+    let liberar!: () => void;
+    const respostas = new Promise<void>((r) => (liberar = r));
+    const select = m.database.select.bind(m.database);
+    m.database.select = async (...args) => (await respostas, select(...args));
+
+    const entrada = m.entrada.entrar(m.tela);
+    await vi.waitFor(() => expect(m.painel.pronto()).toBe(true));
+    expect(m.ultima.exibida()).toMatchObject({ codigo: 115, veiculo: 'ABC1D23', conferindo: true, estado: undefined });
+    expect([m.painel.form.identificador(), m.painel.form.veiculo()]).toEqual(['1234', 'ABC1D23']);
+    expect(m.painel.exibirNotificacao()).toBe(1);
+    expect(m.painel.desabilitarBotao(115)).toBe(true);
+    // The driver types a plate before the database answers; the identifier is left as drawn.
+    m.painel.form.veiculo.set('DEF4G56');
+
+    liberar();
+    await entrada;
+    expect(m.ultima.exibida()).toMatchObject({ codigo: 116, veiculo: 'XYZ9K87', conferindo: false, estado: 'Pendente' });
+    expect([m.painel.form.identificador(), m.painel.form.veiculo()]).toEqual(['5678', 'DEF4G56']);
+    expect(m.painel.desabilitarBotao(116)).toBe(true);
   });
 
   it('refreshes the summary every ten minutes until its own screen leaves; an older visit leaving stops nothing', async () => {

@@ -82,14 +82,16 @@ export class EntradaMarcacao {
       await this.atualizar(tela);
       await tela.perguntarConfigurar();
     }
+    // Drawn from the key store, then checked against the database: the buttons take a tap before the
+    // database has opened, and what the database changes is changed in place.
+    await this.painel.mostrarGuardado();
+    this.painel.marcarPronto();
     await this.captura.iniciarParametroCamera();
     await this.pendentes.recontar();
-    await this.painel.carregarUltimo();
+    await this.painel.conferirUltimo();
     await this.painel.carregarResumo();
     await this.painel.carregarNotificacao();
     await this.marcacaoService.limparHistorico();
-    await this.painel.carregarVersao();
-    this.painel.marcarPronto();
     this.tracker.ajustarTracker(this.painel.ultimoRegistro().codigo);
     if (this.device.platform !== 'web' && !(await this.tracker.gpsActive())) {
       await tela.avisarGpsInativo(() => this.tracker.showGpsConfig());

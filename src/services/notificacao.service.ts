@@ -1,4 +1,4 @@
-import type { Log } from '../app/log';
+import { registrarFalha, type Log } from '../app/log';
 import type { ParametroLido } from '../app/parametro/parametro';
 import {
   avisarPendentes, avisarTempoDirecao, estadoGps, formatarDataNotificacao, notificacaoDaRegra, type RegraNotificacao,
@@ -25,6 +25,8 @@ const PARAMETROS_ENVIO: [string, string][] = [
 ];
 export const NOTIFICACOES_POR_PAGINA = 30;
 const GRUPO = 'Notificações';
+/** The count of notifications not yet seen, as the last look-up found it. */
+const CHAVE_NAO_VISTAS = 'notificacoes.naovistas';
 const ATRASO_MS = 1000;
 
 // Received keys become column names: only the table's own columns are taken, and never `local_id`,
@@ -114,10 +116,22 @@ export class NotificacaoService extends BaseService {
     await Promise.all(linhas.map((l) => this.database.execute('update notificacao set not_exibida = 1 where local_id = ?', [l.local_id], tx)));
   }
 
-  /** Notifications not yet seen in the list; a row never marked either way does not count. */
+  /**
+   * Notifications not yet seen in the list; a row never marked either way does not count. The count is
+   * kept in the key store too, for the next start's first draw (`exibidasAntes`).
+   */
   async exibir(): Promise<number> {
     const [linha] = await this.database.select('select count(*) cnt from notificacao where not_visualizado <> 1');
-    return Number(linha?.['cnt'] ?? 0);
+    const total = Number(linha?.['cnt'] ?? 0);
+    if (total !== this.session.get(CHAVE_NAO_VISTAS)) {
+      await this.session.set(CHAVE_NAO_VISTAS, total, true).catch(registrarFalha(this.log, 'falha ao guardar o total de notificações:'));
+    }
+    return total;
+  }
+
+  /** The count the last look-up found, as the key store keeps it: no database needed. */
+  async exibidasAntes(): Promise<number> {
+    return Number(await this.session.lerArmazenado(CHAVE_NAO_VISTAS)) || 0;
   }
 
   /** Every notification counts as seen: the driver has opened the list. */

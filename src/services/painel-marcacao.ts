@@ -52,6 +52,8 @@ export class PainelMarcacao {
    */
   private readonly conhecido = signal(false);
   readonly pronto = this.conhecido.asReadonly();
+  /** What the first draw put in the form. */
+  private preenchido: Partial<ValoresFormulario> = {};
 
   readonly parametro: Signal<ParametroLido>;
   /** Why the phone cannot keep records, when it cannot. */
@@ -107,6 +109,38 @@ export class PainelMarcacao {
 
   async carregarNotificacao(): Promise<void> {
     this.notificacoes.set(await this.notificacaoService.exibir());
+  }
+
+  /**
+   * The screen's first draw, from the key store alone: the last punch as kept, the form it fills, the
+   * banners as the last visit left them. The database's answers come after it (`conferirUltimo` and the
+   * rest of the entry) and change only what they find different.
+   */
+  async mostrarGuardado(): Promise<void> {
+    const [ultimo, notificacoes, versao] = await Promise.all([
+      this.ultimaMarcacao.carregarGuardado((codigo) => this.descricao(codigo)),
+      this.notificacaoService.exibidasAntes(),
+      this.atualizacao.disponivel(),
+    ]);
+    this.preenchido = preenchimentoFormulario(ultimo, this.parametro());
+    this.preencher(this.preenchido);
+    this.notificacoes.set(notificacoes);
+    this.novaVersao.set(versao);
+  }
+
+  /**
+   * The last punch checked against the database after the first draw. The form is filled again only
+   * where the checked punch fills it differently and the driver has not typed in the field meanwhile.
+   */
+  async conferirUltimo(): Promise<void> {
+    const ultimo = await this.ultimaMarcacao.carregar((codigo) => this.descricao(codigo));
+    const antes = this.preenchido;
+    const agora = preenchimentoFormulario(ultimo, this.parametro());
+    for (const campo of ['identificador', 'veiculo'] as const) {
+      if (agora[campo] === undefined || agora[campo] === antes[campo]) continue;
+      if (this.form[campo]() === (antes[campo] ?? '')) this.form[campo].set(agora[campo]);
+    }
+    this.preenchido = agora;
   }
 
   async carregarVersao(): Promise<void> {

@@ -20,6 +20,8 @@ export interface UltimoExibido {
   veiculo?: string | null;
   /** Whether the back office has it; unknown while its row is not read, or when the row is gone. */
   estado?: EstadoEnvio;
+  /** Its row is not read yet: the state's line is kept, so that the form below does not move when it is. */
+  conferindo?: boolean;
 }
 
 /** The device's last punch on the punch screen: as stored, as shown, and whether it was sent. */
@@ -57,11 +59,25 @@ export class UltimaMarcacao {
     );
   }
 
+  /**
+   * As the key store holds it, for the screen's first draw: no database look-up, so the screen does not
+   * wait for the database to open. Its state is not known yet; its line is kept for it.
+   */
+  async carregarGuardado(descricao: (codigo: number | undefined) => string | undefined): Promise<Partial<LinhaMarcacao>> {
+    const ultimo = await this.captura.lerGuardado();
+    this.mostrar(ultimo, undefined, descricao, ultimo.local_id !== undefined);
+    return ultimo;
+  }
+
   /** Reads it again; `descricao` names its kind as the buttons do. Gives the record as stored. */
   async carregar(descricao: (codigo: number | undefined) => string | undefined): Promise<Partial<LinhaMarcacao>> {
     const ultimo = await this.captura.lerUltimo();
     // The state is read first, so that the card comes with it rather than growing a line later.
-    const estado = await this.lerEstado(ultimo.local_id);
+    this.mostrar(ultimo, await this.lerEstado(ultimo.local_id), descricao);
+    return ultimo;
+  }
+
+  private mostrar(ultimo: Partial<LinhaMarcacao>, estado: EstadoEnvio | undefined, descricao: (codigo: number | undefined) => string | undefined, conferindo = false): void {
     this.armazenado.set(ultimo);
     const { codigo } = ultimo;
     this.exibido.set({
@@ -71,8 +87,8 @@ export class UltimaMarcacao {
       descricao: descricao(codigo),
       data: ultimo.data ? dayjs(ultimo.data).format(FORMATO_DATA) : undefined,
       estado,
+      conferindo,
     });
-    return ultimo;
   }
 
   /** The state as its row says now. */
@@ -81,7 +97,7 @@ export class UltimaMarcacao {
     if (localId === undefined) return;
     const estado = await this.lerEstado(localId);
     if (this.armazenado().local_id !== localId) return;
-    this.exibido.update((u) => u && { ...u, estado });
+    this.exibido.update((u) => u && { ...u, estado, conferindo: false });
   }
 
   /** Its receipt, read afresh so that it shows a send that happened since. */
