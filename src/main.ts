@@ -81,9 +81,8 @@ void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then
   // to that cache: run together, the two files were followed by one long task for both.
   await import('./nucleo').catch(() => {});
   await esperar(0);
-  const pedida = performance.now();
   return import('./inicio').then(
-    (inicio) => inicio.iniciar(log, abertura, pergunta, pedida),
+    (inicio) => inicio.iniciar(log, abertura, pergunta),
     (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
   );
 });
