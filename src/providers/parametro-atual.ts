@@ -29,6 +29,16 @@ export class ParametroAtual {
     return this.adotar(comoParametro(await this.session.lerArmazenado(CHAVE_PARAMETRO)));
   }
 
+  /**
+   * The record as this page holds it, from the start's one read of every stored key (`Session.carregado`)
+   * and the saves made since, adopted as `carregar` adopts it: no further read of the store, which at the
+   * start waits behind the screens being built.
+   */
+  async carregarDaMemoria(): Promise<ParametroLido> {
+    await this.session.carregado;
+    return this.adotar(this.agora());
+  }
+
   /** The record in memory now, without waiting for storage (the start-up chain has loaded it). */
   agora(): ParametroLido {
     return comoParametro(this.session.get(CHAVE_PARAMETRO));

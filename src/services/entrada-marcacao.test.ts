@@ -19,7 +19,7 @@ function vigiarPassos(m: Tela, falha?: string): void {
       return original(...args);
     };
   };
-  vigiar(m.parametroAtual, 'carregar', 'configurações');
+  vigiar(m.parametroAtual, 'carregarDaMemoria', 'configurações');
   vigiar(m.captura, 'iniciarParametroCamera', 'câmera');
   vigiar(m.pendentes, 'recontar', 'pendentes');
   vigiar(m.painel, 'mostrarGuardado', 'guardados');

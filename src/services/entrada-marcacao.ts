@@ -78,7 +78,7 @@ export class EntradaMarcacao {
   private async inicializar(tela: TelaEntrada): Promise<void> {
     await this.device.ready();
     await this.session.carregado;
-    if (!(await this.parametroAtual.carregar())) {
+    if (!(await this.parametroAtual.carregarDaMemoria())) {
       await this.atualizar(tela);
       await tela.perguntarConfigurar();
     }
