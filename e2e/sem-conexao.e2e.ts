@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page, type Worker } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,6 +77,25 @@ test('depois de uma visita abre sem conexão, marca e guarda; de volta a conexã
   await context.setOffline(false);
   await expect.poll(() => entregues(page), { timeout: 15000 }).toBe(1);
   await semPendentesAposRecarregar(page);
+  expect(await entregues(page)).toBe(1);
+});
+
+test('a primeira visita, já guardada pelo service worker, carrega o motor numa cópia do Worker que termina sozinha sem tomar o armazenamento; a marcação feita enquanto isso fica', async ({ page, context }) => {
+  const workers: Worker[] = [];
+  page.on('worker', (w) => workers.push(w));
+  await configurar(page);
+  await aguardarServiceWorker(page);
+  await expect.poll(() => workers.length, { timeout: 15000 }).toBe(2);
+  const [banco, copia] = workers;
+  expect(copia.url()).toBe(banco.url());
+  const encerrada = new Promise<void>((resolve) => copia.on('close', () => resolve()));
+  await marcar(page);
+  await encerrada;
+
+  await context.setOffline(true);
+  await page.reload();
+  await aguardarInicio(page);
+  await expect(page.locator('.ultimo')).toContainText('Iniciar Zuzavur');
   expect(await entregues(page)).toBe(1);
 });
 

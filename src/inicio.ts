@@ -7,11 +7,11 @@ import type { PerguntaConfigurar } from './app/pergunta-configurar';
 import { VuzedazUdi } from './app/vuzedaz-udi';
 import type { AberturaAntecipada } from './providers/abertura-banco';
 
-export async function iniciar(log: Log, abertura: AberturaAntecipada, pergunta: PerguntaConfigurar): Promise<void> {
-  // Evaluating this code was one task and building the shell is another: between them the page may
-  // draw and take input. The punch screen's first draw needs no answer of the database's, so the shell
-  // does not wait for the Worker's answers either: they are heard in the tasks after it.
-  await new Promise((r) => setTimeout(r));
+/**
+ * Builds the shell, in a task after the one that evaluated this code. The punch screen's first draw
+ * needs no answer of the database's, so the shell waits for nothing else.
+ */
+export function iniciar(log: Log, abertura: AberturaAntecipada, pergunta: PerguntaConfigurar): void {
   registrarIcones();
   bootstrapApplication(VuzedazUdi, criarAppConfig(providePlatform(), log, abertura, pergunta)).then(aposIniciar, (e: unknown) =>
     log.info('falha ao iniciar:', e),

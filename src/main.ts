@@ -31,6 +31,13 @@ const ESPERA_MAXIMA_MS = 150;
 const ESPERA_PELA_RESPOSTA_MS = 300;
 
 const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+/**
+ * After a file has run, the task that writes its compiled code to the cache (on the first start served
+ * by the service worker) was posted before anything the file's code posts: a timer set then fires
+ * after that task, but ahead of the database Worker's answers that came during it. The timer set from
+ * that one lets those answers go first, so the database is ready before the next long task.
+ */
+const depoisDoQueJaEspera = () => esperar(0).then(() => esperar(0));
 const depoisDoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
 
 /**
@@ -80,9 +87,14 @@ void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then
   // the service worker's cache for the first time is followed by a task that writes its compiled code
   // to that cache: run together, the two files were followed by one long task for both.
   await import('./nucleo').catch(() => {});
-  await esperar(0);
+  await depoisDoQueJaEspera();
   return import('./inicio').then(
-    (inicio) => inicio.iniciar(log, abertura, pergunta),
+    async (inicio) => {
+      // Evaluating the application's code was one task and building the shell is another: between
+      // them the page may draw, take input and hear the Worker's answers.
+      await depoisDoQueJaEspera();
+      return inicio.iniciar(log, abertura, pergunta);
+    },
     (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
   );
 });

@@ -1,4 +1,4 @@
-import { Injector, effect } from '@angular/core';
+import { Injector, effect, inject, provideEnvironmentInitializer } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { Log } from '../../app/log';
 import { Pendentes } from '../../providers/pendentes';
@@ -11,7 +11,7 @@ import { DEVICE } from '../device';
 import { HTTP } from '../http';
 import { IMAGE_CODEC } from '../image-codec';
 import { KEY_VALUE_STORE } from '../key-value-store';
-import { LIVE_UPDATE } from '../live-update';
+import { LIVE_UPDATE, type LiveUpdate } from '../live-update';
 import { LOCAL_NOTIFICATIONS } from '../local-notifications';
 import { LOCATION } from '../location';
 import type { ProvedoresPlataforma } from '../platform';
@@ -41,6 +41,7 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore(NOME_ARMAZENAMENTO_PROTEGIDO) },
     // Started before the framework (arranque.ts): the engine and the storage load while the screens are built.
     { provide: SQLITE, useValue: sqliteAntecipado },
+    provideEnvironmentInitializer(() => aquecerMotorNaPrimeiraVisita(inject(LIVE_UPDATE))),
     implementacao(HTTP, FetchHttpClient),
     implementacao(LOCATION, WebLocation),
     implementacao(BACKGROUND_GEOLOCATION, WebBackgroundGeolocation),
@@ -62,4 +63,15 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     implementacao(DEVICE, WebDevice, KEY_VALUE_STORE),
     implementacao(SHARE, WebShare),
   ];
+}
+
+/**
+ * A page the service worker did not control as it started (a first visit) loads its files from the
+ * network; the next start is the first served by the worker, and would compile the SQLite engine
+ * again from the worker's copy before the database can answer. Once the worker holds the build, the
+ * engine is loaded once from that copy, so the browser keeps its compiled code there.
+ */
+function aquecerMotorNaPrimeiraVisita(liveUpdate: LiveUpdate): void {
+  if (navigator.serviceWorker?.controller) return;
+  void liveUpdate.prontoSemConexao().then(() => sqliteAntecipado.aquecerCopiaGuardada());
 }

@@ -1,5 +1,11 @@
 import type { SqlBatchError, SqlResult, SqlStatement } from '../sqlite';
 
+/**
+ * The name of a copy of the SQLite Worker that only loads the engine and runs it on a database in
+ * memory, then ends: it never takes the storage.
+ */
+export const NOME_AQUECIMENTO_SQLITE = 'sqlite-aquecimento';
+
 /** Messages between the main thread and the SQLite Worker; statements name the database they are for. */
 export type PedidoSqlite =
   | { id: number; tipo: 'iniciar' }

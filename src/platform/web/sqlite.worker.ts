@@ -2,7 +2,7 @@
 import motor from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import { executar, executarLote, type Oo1Database } from '../oo1-executor';
 import type { SqlStatement } from '../sqlite';
-import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+import { NOME_AQUECIMENTO_SQLITE, type PedidoSqlite, type RespostaSqlite } from './sqlite-protocol';
 
 /**
  * The engine's file, written by the build under a name that follows its content: cached for good by
@@ -13,31 +13,47 @@ const WASM_URL = new URL(motor, location.href).href;
 type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
+/**
+ * How long the warm-up's copy stays once it has run: the browser writes the cache of the code it
+ * compiled in tasks of its own after that code ran, and an ended Worker writes nothing.
+ */
+const ESPERA_ANTES_DE_ENCERRAR_MS = 3000;
+
 /** One lock for the whole storage: "opfs-sahpool" can be held by one tab only. */
 const BLOQUEIO = 'tevran:sqlite';
-
-/**
- * The Worker loads the engine and takes the storage as soon as it runs, without waiting for the
- * page to ask: the page's main thread is busy building the screens then. "iniciar" waits for it.
- */
-const armazenamento = iniciar();
-armazenamento.catch(() => {});
-postMessage({ aviso: 'em-execucao' } satisfies RespostaSqlite);
 
 const bancos = new Map<string, Oo1Database>();
 // Requests are handled strictly one after another, in arrival order.
 let fila: Promise<void> = Promise.resolve();
 /** The page has asked for more than the start: the warm-up gives way. */
 let paginaPediu = false;
+/** Set once the engine has loaded; the storage follows. */
+let armazenamento: Promise<Pool>;
 
-addEventListener('message', (evento: MessageEvent<PedidoSqlite>) => {
-  const pedido = evento.data;
-  if (pedido.tipo !== 'iniciar') paginaPediu = true;
-  fila = fila.then(() => atender(pedido)).then(
-    (resultado) => responder({ id: pedido.id, ok: true, resultado }),
-    (e: unknown) => responder({ id: pedido.id, ok: false, erro: comoErro(e) }),
+if ((self as unknown as DedicatedWorkerGlobalScope).name === NOME_AQUECIMENTO_SQLITE) {
+  // Never the storage: the page's own Worker holds it. The warm-up ends this copy once it has run.
+  carregarMotor().then(
+    (sqlite3) => aquecer(sqlite3, () => setTimeout(() => close(), ESPERA_ANTES_DE_ENCERRAR_MS)),
+    () => close(),
   );
-});
+} else {
+  /**
+   * The Worker loads the engine and takes the storage as soon as it runs, without waiting for the
+   * page to ask: the page's main thread is busy building the screens then. "iniciar" waits for it.
+   */
+  armazenamento = iniciar();
+  armazenamento.catch(() => {});
+  postMessage({ aviso: 'em-execucao' } satisfies RespostaSqlite);
+
+  addEventListener('message', (evento: MessageEvent<PedidoSqlite>) => {
+    const pedido = evento.data;
+    if (pedido.tipo !== 'iniciar') paginaPediu = true;
+    fila = fila.then(() => atender(pedido)).then(
+      (resultado) => responder({ id: pedido.id, ok: true, resultado }),
+      (e: unknown) => responder({ id: pedido.id, ok: false, erro: comoErro(e) }),
+    );
+  });
+}
 
 async function atender(pedido: PedidoSqlite) {
   switch (pedido.tipo) {
@@ -58,19 +74,9 @@ async function atender(pedido: PedidoSqlite) {
 
 /** Loads the engine and, once this tab holds the storage, the "opfs-sahpool" storage. */
 async function iniciar(): Promise<Pool> {
-  // The engine's file downloads and compiles while its JavaScript loads.
-  const modulo = compilarMotor();
+  const motor = carregarMotor();
   const bloqueio = tomarBloqueio();
-  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
-  const carregar = sqlite3InitModule as unknown as (config: object) => Promise<Sqlite3>;
-  let falhar: (e: unknown) => void = () => {};
-  const falhou = new Promise<never>((_, reject) => (falhar = reject));
-  const instantiateWasm = (imports: WebAssembly.Imports, pronto: (instancia: WebAssembly.Instance) => void) => {
-    modulo.then((m) => WebAssembly.instantiate(m, imports)).then(pronto, falhar);
-    return {};
-  };
-  // The engine would wait forever for an instance that never comes: a failed compile ends the start.
-  const sqlite3 = await Promise.race([carregar({ instantiateWasm, print: () => {}, printErr: () => {} }), falhou]);
+  const sqlite3 = await motor;
   await bloqueio;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   // The benchmarks read the Worker's own open here: the CPU slow-down of their slow runs spares Workers.
@@ -80,17 +86,33 @@ async function iniciar(): Promise<Pool> {
   return pool;
 }
 
+/** The engine, its file compiled while its JavaScript loads. */
+async function carregarMotor(): Promise<Sqlite3> {
+  const modulo = compilarMotor();
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  const carregar = sqlite3InitModule as unknown as (config: object) => Promise<Sqlite3>;
+  let falhar: (e: unknown) => void = () => {};
+  const falhou = new Promise<never>((_, reject) => (falhar = reject));
+  const instantiateWasm = (imports: WebAssembly.Imports, pronto: (instancia: WebAssembly.Instance) => void) => {
+    modulo.then((m) => WebAssembly.instantiate(m, imports)).then(pronto, falhar);
+    return {};
+  };
+  // The engine would wait forever for an instance that never comes: a failed compile ends the start.
+  return Promise.race([carregar({ instantiateWasm, print: () => {}, printErr: () => {} }), falhou]);
+}
+
 /**
  * The engine compiles its functions on first use. Running the usual kinds of statement once on a
  * database in memory, while the page is still building its screens, spares its first statements
  * that wait. One statement per task, and none once the page has asked for something, so that its
  * requests wait behind one of them at most.
  */
-function aquecer(sqlite3: Sqlite3): void {
+function aquecer(sqlite3: Sqlite3, aoTerminar: () => void = () => {}): void {
   let memoria: InstanceType<Sqlite3['oo1']['DB']>;
   try {
     memoria = new sqlite3.oo1.DB(':memory:');
   } catch {
+    aoTerminar();
     return;
   }
   const passo = (i: number) => {
@@ -104,6 +126,7 @@ function aquecer(sqlite3: Sqlite3): void {
       // Only a head start: the real statements report their own failures.
     }
     memoria.close();
+    aoTerminar();
   };
   passo(0);
 }

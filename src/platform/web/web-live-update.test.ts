@@ -62,6 +62,22 @@ describe('WebLiveUpdate', () => {
     }
   });
 
+  it('the build kept for offline use is looked up once per page, however many ask', async () => {
+    const manifesto = vi.fn(async () => new Response(JSON.stringify({ assetGroups: [{ urls: ['/index.html', '/main.js'] }] })));
+    const guardados = vi.fn(async () => new Response(''));
+    vi.stubGlobal('fetch', manifesto);
+    vi.stubGlobal('caches', { match: guardados });
+    try {
+      const m = montar(true, async () => false);
+      await Promise.all([m.atualizacao.prontoSemConexao(), m.atualizacao.prontoSemConexao()]);
+      await m.atualizacao.prontoSemConexao();
+      expect(manifesto).toHaveBeenCalledTimes(1);
+      expect(guardados).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('applying the update activates the downloaded build', async () => {
     const m = montar(true, async (e) => (e.next(PRONTA), true));
     await m.atualizacao.check();

@@ -16,6 +16,7 @@ export const LIMITE_VERIFICACAO_MS = 10_000;
 export class WebLiveUpdate implements LiveUpdate {
   /** A newer build is downloaded and waits; the worker may announce it on its own, at any moment. */
   private pronta = false;
+  private guardado?: Promise<void>;
 
   constructor(
     private readonly sw: ClienteServiceWorker,
@@ -59,13 +60,16 @@ export class WebLiveUpdate implements LiveUpdate {
     return Promise.resolve();
   }
 
-  /** Every file the worker's manifest names is in its cache; a build without a worker keeps none. */
+  /**
+   * Every file the worker's manifest names is in its cache; a build without a worker keeps none.
+   * Looked at once per page, however many ask.
+   */
   prontoSemConexao(): Promise<void> {
     if (!this.sw.isEnabled) return new Promise<void>(() => {});
-    return arquivosGuardados({
+    return (this.guardado ??= arquivosGuardados({
       arquivos: arquivosDoManifesto,
       guardado: async (caminho) => (await caches.match(caminho)) !== undefined,
       esperar: (ms) => new Promise((r) => setTimeout(r, ms)),
-    });
+    }));
   }
 }

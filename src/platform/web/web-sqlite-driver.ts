@@ -1,5 +1,5 @@
 import type { SqlResult, SqlStatement, SqliteConnection, SqliteDriver } from '../sqlite';
-import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+import { NOME_AQUECIMENTO_SQLITE, type PedidoSqlite, type RespostaSqlite } from './sqlite-protocol';
 import type { WorkerAntecipado } from './worker-antecipado';
 
 type Envio = PedidoSqlite extends infer P ? (P extends { id: number } ? Omit<P, 'id'> : never) : never;
@@ -64,6 +64,23 @@ export class WebSqliteDriver implements SqliteDriver {
   emFuncionamento(): Promise<void> {
     void this.iniciar().catch(() => {});
     return this.emExecucao ?? Promise.resolve();
+  }
+
+  /**
+   * Loads the engine once more, in a copy of the Worker that never takes the storage and ends on its
+   * own. Called once the service worker holds the build: the browser keeps the code it compiles for
+   * the engine beside the service worker's copy of its files, where every later start reads them, and
+   * the next start need not compile them. Nothing to do without the page's own Worker.
+   */
+  aquecerCopiaGuardada(): void {
+    const arquivo = this.antecipado?.arquivo;
+    if (!arquivo) return;
+    try {
+      const copia = new Worker(arquivo, { type: 'module', name: NOME_AQUECIMENTO_SQLITE });
+      copia.addEventListener('error', () => copia.terminate());
+    } catch {
+      // Only a head start for the next start.
+    }
   }
 
   /**

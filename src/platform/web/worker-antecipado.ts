@@ -4,6 +4,8 @@
  * script would otherwise come before it. The database driver takes it over with what it said meanwhile.
  */
 export interface WorkerAntecipado {
+  /** The Worker's file, as the build names it. */
+  readonly arquivo: string;
   readonly worker: Worker;
   /** The Worker's messages and errors so far, in order; after this call it is the caller's to hear. */
   tomar(): readonly Event[];
