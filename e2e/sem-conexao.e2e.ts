@@ -252,8 +252,10 @@ test('instalável: manifesto com nome, ícones, cor e tela cheia; service worker
         await img.decode();
         return `${img.naturalWidth}x${img.naturalHeight}`;
       }, icone.src);
-      expect(tamanho).toBe(icone.sizes);
+      // The vector icon, first, is the one the browser picks; the pictures stay for launchers that want one.
+      if (icone.sizes !== 'any') expect(tamanho).toBe(icone.sizes);
     }
+    expect(manifesto.icons[0]).toMatchObject({ sizes: 'any', type: 'image/svg+xml' });
     const cdp = await contexto.newCDPSession(page);
     await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
   } finally {
