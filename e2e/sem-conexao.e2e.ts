@@ -64,7 +64,7 @@ async function semPendentesAposRecarregar(page: Page): Promise<void> {
 test('depois de uma visita abre sem conexão, marca e guarda; de volta a conexão, entrega uma vez sem toque', async ({ page, context }) => {
   await configurar(page);
   const arquivos = await aguardarServiceWorker(page);
-  expect(arquivos).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/media\/sqlite3-[A-Z0-9]{8}\.wasm$/), '/assets/img/icone.svg']));
+  expect(arquivos).toEqual(expect.arrayContaining(['/', expect.stringMatching(/^\/media\/sqlite3-[A-Z0-9]{8}\.wasm$/), '/assets/img/icone.svg']));
 
   await context.setOffline(true);
   await page.reload();

@@ -50,6 +50,23 @@ export function configuracaoComGrupos(configuracao, soComConexao) {
   return { ...configuracao, assetGroups: grupos };
 }
 
+/**
+ * The page is served at the root, and the worker keeps it as the index the generator names: as
+ * /index.html it is another address, which a first visit would download again in full; at the root the
+ * browser's cache, which holds the page just loaded, answers the worker's request with a revalidation.
+ */
+export function indiceNaRaiz(manifesto) {
+  const { index } = manifesto;
+  const raiz = index.slice(0, index.lastIndexOf('/') + 1);
+  const trocar = (url) => (url === index ? raiz : url);
+  return {
+    ...manifesto,
+    index: raiz,
+    assetGroups: manifesto.assetGroups.map((g) => ({ ...g, urls: g.urls.map(trocar) })),
+    hashTable: Object.fromEntries(Object.entries(manifesto.hashTable).map(([url, hash]) => [trocar(url), hash])),
+  };
+}
+
 /** Writes `pasta`/ngsw.json with Angular's generator, from ngsw-config.json and the split above. */
 export function escreverManifesto(pasta, soComConexao) {
   const temporaria = mkdtempSync(join(tmpdir(), 'tevran-ngsw-'));
@@ -61,6 +78,8 @@ export function escreverManifesto(pasta, soComConexao) {
       cwd: RAIZ,
       stdio: 'inherit',
     });
+    const caminho = join(pasta, 'ngsw.json');
+    writeFileSync(caminho, JSON.stringify(indiceNaRaiz(JSON.parse(readFileSync(caminho, 'utf8'))), null, 2));
   } finally {
     rmSync(temporaria, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arquivosSoComConexao, configuracaoComGrupos } from './grupos-service-worker.mjs';
+import { arquivosSoComConexao, configuracaoComGrupos, indiceNaRaiz } from './grupos-service-worker.mjs';
 
 /** A chunk as the bundler gives it, with only what the split reads. */
 const arquivo = (fileName: string, { imports = [] as string[], dynamicImports = [] as string[], exports = [] as string[] } = {}) => ({
@@ -66,5 +66,31 @@ describe('configuracaoComGrupos', () => {
 
   it('fails without the group the files go to', () => {
     expect(() => configuracaoComGrupos({ ...configuracao, assetGroups: configuracao.assetGroups.slice(0, 1) }, ['login.js'])).toThrow('so-com-conexao');
+  });
+});
+
+describe('indiceNaRaiz', () => {
+  it.each([
+    { caso: 'served at the root', base: '/' },
+    { caso: 'served under a folder', base: '/tevran/' },
+  ])('$caso: the index is kept, with its hash, at the address the page is opened at', ({ base }) => {
+    const manifesto = {
+      configVersion: 1,
+      index: `${base}index.html`,
+      assetGroups: [
+        { name: 'aplicativo', urls: [`${base}index.html`, `${base}main.js`] },
+        { name: 'so-com-conexao', urls: [`${base}login.js`] },
+      ],
+      hashTable: { [`${base}index.html`]: 'h1', [`${base}main.js`]: 'h2', [`${base}login.js`]: 'h3' },
+    };
+    expect(indiceNaRaiz(manifesto)).toEqual({
+      configVersion: 1,
+      index: base,
+      assetGroups: [
+        { name: 'aplicativo', urls: [base, `${base}main.js`] },
+        { name: 'so-com-conexao', urls: [`${base}login.js`] },
+      ],
+      hashTable: { [base]: 'h1', [`${base}main.js`]: 'h2', [`${base}login.js`]: 'h3' },
+    });
   });
 });
