@@ -227,7 +227,7 @@ test('sem conexão, uma tela que só fala com o servidor e nunca foi aberta diz 
   await page.reload();
   await aguardarInicio(page);
   await irPara(page, 'Informações Gerais');
-  await expect(page.locator('ion-alert')).toContainText('Sem conexão: não foi possível abrir a tela. Tente novamente quando houver conexão.');
+  await expect(page.locator('ion-alert')).toContainText('Sem conexão: não foi possível abrir a tela.');
   await fotografarTela(page, 'sem-conexao', 'tela-sem-conexao');
   await page.locator('ion-alert button', { hasText: 'Fechar' }).click();
   await expect(tituloTela(page)).toHaveText('Marcações');

@@ -40,7 +40,7 @@ export interface EntradaMenu {
   tela: NomeTela;
 }
 
-export const TEXTO_TELA_SEM_CONEXAO = 'Sem conexão: não foi possível abrir a tela. Tente novamente quando houver conexão.';
+export const TEXTO_TELA_SEM_CONEXAO = 'Sem conexão: não foi possível abrir a tela.';
 
 const MENU_PADRAO: readonly NomeTela[] = ['home', 'correcao', 'historico', 'consulta', 'notificacoes', 'tracker', 'login', 'parametros'];
 const MENU_AUTENTICADO: readonly NomeTela[] = ['colaboradores'];
