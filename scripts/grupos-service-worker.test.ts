@@ -57,7 +57,7 @@ describe('configuracaoComGrupos', () => {
 
   it('moves the files out of the scripts’ group into their own, leaving the others', () => {
     const { assetGroups } = configuracaoComGrupos(configuracao, ['login.js', 'so-login.js']);
-    expect(assetGroups.map((g) => [g.name, g.resources.files])).toEqual([
+    expect(assetGroups.map((g: { name: string; resources: { files: string[] } }) => [g.name, g.resources.files])).toEqual([
       ['aplicativo', ['/index.html', '/*.js', '!/login.js', '!/so-login.js']],
       ['so-com-conexao', ['/login.js', '/so-login.js']],
       ['instalacao', ['/manifest.webmanifest']],

@@ -73,7 +73,7 @@ describe('manifestoInstalado', () => {
     expect(await manifestoInstalado(storage, 'https://exemplo.com.br/app/')).toEqual(manifesto);
   });
 
-  it.each([
+  it.each<{ caso: string; tabelas: Record<string, Record<string, unknown>> }>([
     { caso: 'no table yet', tabelas: {} },
     { caso: 'the table without its manifests yet', tabelas: { 'ngsw:/:db:control': { latest: { latest: 'b' } } } },
     { caso: 'the table of another scope', tabelas: { 'ngsw:/app/:db:control': { latest: { latest: 'b' }, manifests: { b: manifesto } } } },
