@@ -188,11 +188,14 @@ export function aviso(page: Page) {
   return page.locator('ion-toast.aviso-envio').last();
 }
 
-/** The service worker is active and holds every file of the build, the SQLite engine included. */
+/**
+ * The service worker is active and holds every file of the build it fetches at once, the SQLite engine
+ * included; gives those files.
+ */
 export async function aguardarServiceWorker(page: Page): Promise<string[]> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const manifesto = (await (await page.request.get(new URL('/ngsw.json', page.url()).href)).json()) as { assetGroups: { urls: string[] }[] };
-  const arquivos = manifesto.assetGroups.flatMap((g) => g.urls);
+  const manifesto = (await (await page.request.get(new URL('/ngsw.json', page.url()).href)).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+  const arquivos = manifesto.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
   await expect
     .poll(() => page.evaluate(async (urls) => (await Promise.all(urls.map(async (u) => ((await caches.match(u)) ? '' : u)))).filter(Boolean), arquivos), {
       timeout: 20000,

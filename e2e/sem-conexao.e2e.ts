@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { iniciarBackOffice, type BackOffice } from '../server/back-office/back-office';
 import { SEM_LIMITES } from '../server/back-office/limites.fixture';
-import { abrirMenu, aguardarInicio, aguardarServiceWorker, armazenadoBruto, botao, confirmacao, dispositivo, fotografarTela, preencher, recusarConfigurar, tituloTela } from './app';
+import { abrirMenu, aguardarInicio, aguardarServiceWorker, armazenadoBruto, botao, confirmacao, dispositivo, fotografarTela, irPara, preencher, recusarConfigurar, tituloTela } from './app';
 import { ORIGENS_E2E, PORTAS_E2E } from './portas';
 
 // The browser build (its service worker and its background job) against a back office of each test's
@@ -64,7 +64,7 @@ async function semPendentesAposRecarregar(page: Page): Promise<void> {
 test('depois de uma visita abre sem conexão, marca e guarda; de volta a conexão, entrega uma vez sem toque', async ({ page, context }) => {
   await configurar(page);
   const arquivos = await aguardarServiceWorker(page);
-  expect(arquivos).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/media\/sqlite3-[A-Z0-9]{8}\.wasm$/), '/manifest.webmanifest', '/assets/icons/icone-512.png']));
+  expect(arquivos).toEqual(expect.arrayContaining(['/', expect.stringMatching(/^\/media\/sqlite3-[A-Z0-9]{8}\.wasm$/), '/assets/img/icone.svg']));
 
   await context.setOffline(true);
   await page.reload();
@@ -215,6 +215,44 @@ test('com o back office fora do ar a marcação fica pendente e é entregue quan
   await semPendentesAposRecarregar(page);
 });
 
+test('o código das telas que só falam com o servidor vem quando abertas, e então também abre sem conexão', async ({ page, context }) => {
+  const pedidos: string[] = [];
+  context.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
+  await configurar(page);
+  await aguardarServiceWorker(page);
+  const manifesto = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { name: string; urls: string[] }[] };
+  const soComConexao = manifesto.assetGroups.find((g) => g.name === 'so-com-conexao')!.urls;
+  expect(soComConexao.length).toBeGreaterThan(0);
+  // Neither the page (its screens' code after the first touch) nor the worker has fetched them.
+  expect(pedidos.filter((p) => soComConexao.includes(p) || p.startsWith('/assets/icons/'))).toEqual([]);
+  const guardados = () => page.evaluate(async (urls) => (await Promise.all(urls.map(async (u) => ((await caches.match(u)) ? u : '')))).filter(Boolean), soComConexao);
+  expect(await guardados()).toEqual([]);
+
+  await irPara(page, 'Administrar');
+  await expect(page.locator('page-login ion-button.entrar')).toBeVisible();
+  await expect.poll(guardados).not.toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await aguardarInicio(page);
+  await irPara(page, 'Administrar');
+  await expect(page.locator('page-login ion-button.entrar')).toBeVisible();
+});
+
+test('sem conexão, uma tela que só fala com o servidor e nunca foi aberta diz que não abriu, e a de marcações segue na tela', async ({ page, context }) => {
+  await configurar(page);
+  await aguardarServiceWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await aguardarInicio(page);
+  await irPara(page, 'Informações Gerais');
+  await expect(page.locator('ion-alert')).toContainText('Sem conexão: não foi possível abrir a tela.');
+  await fotografarTela(page, 'sem-conexao', 'tela-sem-conexao');
+  await page.locator('ion-alert button', { hasText: 'Fechar' }).click();
+  await expect(tituloTela(page)).toHaveText('Marcações');
+  await expect(botao(page, 'Iniciar Zuzavur')).toBeVisible();
+});
+
 test('instalável: manifesto com nome, ícones, cor e tela cheia; service worker que serve o endereço inicial', async () => {
   // Chromium offers no installation in a throw-away profile: this one is kept on disk, like a driver's.
   const dir = mkdtempSync(join(tmpdir(), 'tevran-instalar-'));
@@ -233,8 +271,10 @@ test('instalável: manifesto com nome, ícones, cor e tela cheia; service worker
         await img.decode();
         return `${img.naturalWidth}x${img.naturalHeight}`;
       }, icone.src);
-      expect(tamanho).toBe(icone.sizes);
+      // The vector icon, first, is the one the browser picks; the pictures stay for launchers that want one.
+      if (icone.sizes !== 'any') expect(tamanho).toBe(icone.sizes);
     }
+    expect(manifesto.icons[0]).toMatchObject({ sizes: 'any', type: 'image/svg+xml' });
     const cdp = await contexto.newCDPSession(page);
     await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
   } finally {

@@ -7,14 +7,13 @@
 // This pass bundles the build's own output again: what each of main's dynamic imports loads statically
 // becomes one file (the framework first, then the application), so each is still evaluated in a task of
 // its own; everything loaded later is left split as before. The Worker's files are kept as they are.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { basename, join, relative } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
+import { arquivosSoComConexao, escreverManifesto, TELAS_SO_COM_CONEXAO } from './grupos-service-worker.mjs';
 
-const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const CODIGO = /^(?:main|chunk|worker)-[A-Za-z0-9]+\.js$/;
 const GRUPO_DO_INICIO = 'inicio';
 /**
@@ -59,12 +58,7 @@ export async function reagruparPasta(pasta) {
   const novoPrincipal = novos.find((o) => o.fileName === principal);
   const workerDoInicio = arquivos.filter((f) => f.startsWith('worker-') && novoPrincipal.code.includes(f));
   await reescreverPreCarga(pasta, importadosPeloInicio(novos, principal), novoPrincipal.dynamicImports, workerDoInicio);
-  if (existsSync(join(pasta, 'ngsw.json'))) {
-    execFileSync(process.execPath, [join(RAIZ, 'node_modules/@angular/service-worker/ngsw-config.js'), relative(RAIZ, pasta), 'ngsw-config.json', '/'], {
-      cwd: RAIZ,
-      stdio: 'inherit',
-    });
-  }
+  if (existsSync(join(pasta, 'ngsw.json'))) escreverManifesto(pasta, arquivosSoComConexao(novos, principal, Object.values(TELAS_SO_COM_CONEXAO)));
   return { antes: arquivos.length, depois: novos.length + arquivos.length - substituidos.length };
 }
 

@@ -90,7 +90,7 @@ async function visitar(url, porta) {
 
 /**
  * The app open in a tab until the service worker is active and every asset group of the build's
- * ngsw.json sits in its cache.
+ * ngsw.json that it fetches at once sits in its cache (the others are kept once used).
  */
 async function aguardarServiceWorker(url, porta) {
   const navegador = await chromium.connectOverCDP(`http://127.0.0.1:${porta}`);
@@ -113,7 +113,7 @@ async function aplicativoNoCache() {
   if (!navigator.serviceWorker.controller) return false;
   const { assetGroups } = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
   const nomes = await caches.keys();
-  for (const grupo of assetGroups) {
+  for (const grupo of assetGroups.filter((g) => g.installMode === 'prefetch')) {
     const nome = nomes.find((n) => n.endsWith(`:assets:${grupo.name}:cache`));
     if (!nome || (await (await caches.open(nome)).keys()).length < grupo.urls.length) return false;
   }

@@ -56,8 +56,10 @@ export async function medirPartidaConfigurada({ chromiumPath, urls, contadores, 
           await pagina.addInitScript(marcarBotaoEResposta, sitio);
           if (lento) await (await contexto.newCDPSession(pagina)).send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
           const contar = i === 0 && !lento;
+          // Read before the count: the bench's own request is no part of the visit.
+          const grupos = sitio === 'app' ? await gruposPrefetch(url) : undefined;
           if (contar) contadores[nome].zerar();
-          await primeiraVisita(pagina, url, sitio, marcas);
+          await primeiraVisita(pagina, url, sitio, marcas, grupos);
           if (contar) bytes[nome] = contadores[nome].resumo();
           for (const partida of ['segunda', 'terceira']) {
             workers.length = 0;
@@ -129,7 +131,7 @@ function marcarBotaoEResposta(sitio) {
  * service worker holds the whole build, with the settings written into its key store meanwhile (a
  * new phone's question answered "Não" first, as the settings would be typed after it).
  */
-async function primeiraVisita(pagina, url, sitio, marcas) {
+async function primeiraVisita(pagina, url, sitio, marcas, grupos) {
   const marca = marcas.nova();
   await pagina.goto(url, { waitUntil: 'commit' });
   if (sitio === 'r1') await marca('tevran:botao');
@@ -139,7 +141,6 @@ async function primeiraVisita(pagina, url, sitio, marcas) {
     await nao.click({ timeout: 60000 });
     await marca('tevran:banco');
     await pagina.evaluate(gravarChaves, CHAVES_DO_TELEFONE);
-    const grupos = await (await fetch(new URL('ngsw.json', url))).json().then((n) => n.assetGroups.map((g) => ({ nome: g.name, arquivos: g.urls.length })));
     const limite = Date.now() + 60000;
     while (!(await pagina.evaluate(noCacheDoServiceWorker, grupos))) {
       if (Date.now() > limite) throw new Error('o service worker não guardou o aplicativo em 60 s');
@@ -148,6 +149,12 @@ async function primeiraVisita(pagina, url, sitio, marcas) {
   }
   // What the page still asks for once it is idle belongs to the first visit too.
   await pagina.waitForTimeout(2000);
+}
+
+/** The service worker's groups fetched at install, by name, with how many files each holds. */
+async function gruposPrefetch(url) {
+  const { assetGroups } = await (await fetch(new URL('ngsw.json', url))).json();
+  return assetGroups.filter((g) => g.installMode === 'prefetch').map((g) => ({ nome: g.name, arquivos: g.urls.length }));
 }
 
 /** Written as the key store writes them: a JSON text per key, in idb-keyval's database. */

@@ -2,6 +2,7 @@ import { InjectionToken, type Type } from '@angular/core';
 import type { NomeTela, ParametrosTela } from './nome-tela';
 import { naProximaPausa } from './pausa-ociosa';
 import { naPrimeiraInteracao } from './primeira-interacao';
+import TELAS_SO_COM_CONEXAO from './telas-so-com-conexao.json';
 
 /** A screen of the table: its menu title and icon, and its code, loaded the first time it is opened. */
 export interface Tela {
@@ -57,9 +58,14 @@ export class Navegacao {
   /**
    * Loads every screen's code in idle time after the driver's first touch or key, so that opening one
    * later does not wait for the network while the start itself fetches only what the punch screen needs.
+   * The screens that only talk to a server are left to their first opening: a first visit that never
+   * uses them does not fetch them (nor does the service worker keep them before then).
    */
   precarregar(): void {
-    const carregar = () => Object.values(this.telas).forEach((tela) => void tela.carregar().catch(() => {}));
+    const carregar = () =>
+      Object.entries(this.telas)
+        .filter(([nome]) => !(nome in TELAS_SO_COM_CONEXAO))
+        .forEach(([, tela]) => void tela.carregar().catch(() => {}));
     naPrimeiraInteracao(window, () => naProximaPausa(window, carregar));
   }
 

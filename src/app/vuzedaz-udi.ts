@@ -28,7 +28,7 @@ import { ControladoresSobDemanda } from './controladores-sob-demanda';
 import { cancelarComEscape } from './escape-dialogo';
 import { acompanharFoco } from './retorno-foco';
 import { Events } from './events';
-import { Log } from './log';
+import { Log, registrarFalha } from './log';
 import { pedirMenuSobDemanda } from './menu-sob-demanda';
 import { Navegacao } from './navegacao';
 import type { NomeTela } from './nome-tela';
@@ -39,6 +39,8 @@ export interface EntradaMenu {
   icon: string;
   tela: NomeTela;
 }
+
+export const TEXTO_TELA_SEM_CONEXAO = 'Sem conexão: não foi possível abrir a tela.';
 
 const MENU_PADRAO: readonly NomeTela[] = ['home', 'correcao', 'historico', 'consulta', 'notificacoes', 'tracker', 'login', 'parametros'];
 const MENU_AUTENTICADO: readonly NomeTela[] = ['colaboradores'];
@@ -112,8 +114,18 @@ export class VuzedazUdi implements AfterViewInit {
     this.navegacao.registrar(this.nav());
   }
 
+  /**
+   * A screen whose code never came (one that only talks to a server, not yet opened on this phone,
+   * with no connection now) says so instead of leaving the tap unanswered.
+   */
   onPageClick(entrada: EntradaMenu): void {
-    void this.navegacao.abrir(entrada.tela);
+    this.navegacao.abrir(entrada.tela).catch((e: unknown) => {
+      registrarFalha(this.log, `falha ao abrir a tela ${entrada.tela}:`)(e);
+      return this.controladores
+        .alertas()
+        .then((alertas) => mostrarAlerta(alertas, TEXTO_TELA_SEM_CONEXAO))
+        .catch(registrarFalha(this.log, 'falha ao avisar que a tela não abriu:'));
+    });
   }
 
   /** A browser may not close a window it did not open: there the application shows itself closed instead. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arquivosGuardados, type FontesArquivos } from './arquivos-guardados';
+import { arquivosGuardados, arquivosPrefetch, type FontesArquivos, manifestoInstalado } from './arquivos-guardados';
 
 /** A cache filling over the looks: `porOlhada[i]` is what is kept at the i-th look; `lista` fails its first `falhasLista` reads. */
 function fontes(porOlhada: string[][], falhasLista = 0) {
@@ -39,5 +39,47 @@ describe('arquivosGuardados', () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r));
     expect(acabou).toBe(false);
     expect(olhadas()).toBeGreaterThan(3);
+  });
+});
+
+describe('arquivosPrefetch', () => {
+  it.each([
+    { caso: 'groups kept at once', grupos: [{ installMode: 'prefetch', urls: ['/index.html', '/main.js'] }, { installMode: 'prefetch', urls: ['/a.svg'] }], esperado: ['/index.html', '/main.js', '/a.svg'] },
+    { caso: 'a group kept once used is left out', grupos: [{ installMode: 'prefetch', urls: ['/main.js'] }, { installMode: 'lazy', urls: ['/login.js'] }], esperado: ['/main.js'] },
+    { caso: 'no groups', grupos: undefined, esperado: [] },
+  ])('$caso', ({ grupos, esperado }) => {
+    expect(arquivosPrefetch({ assetGroups: grupos })).toEqual(esperado);
+  });
+});
+
+describe('manifestoInstalado', () => {
+  /** The worker's state as it keeps it: one cache per table, one JSON answer per key. */
+  function armazem(tabelas: Record<string, Record<string, unknown>>) {
+    const abertas: string[] = [];
+    const storage = {
+      has: async (nome: string) => nome in tabelas,
+      open: async (nome: string) => {
+        abertas.push(nome);
+        const tabela = tabelas[nome] ?? {};
+        return { match: async (chave: string) => (chave.slice(1) in tabela ? new Response(JSON.stringify(tabela[chave.slice(1)])) : undefined) };
+      },
+    } as unknown as CacheStorage;
+    return { storage, abertas };
+  }
+  const manifesto = { assetGroups: [{ installMode: 'prefetch', urls: ['/main.js'] }] };
+
+  it('reads the latest of the manifests the worker of the scope installed', async () => {
+    const { storage } = armazem({ 'ngsw:/app/:db:control': { latest: { latest: 'b' }, manifests: { a: { assetGroups: [] }, b: manifesto } } });
+    expect(await manifestoInstalado(storage, 'https://exemplo.com.br/app/')).toEqual(manifesto);
+  });
+
+  it.each<{ caso: string; tabelas: Record<string, Record<string, unknown>> }>([
+    { caso: 'no table yet', tabelas: {} },
+    { caso: 'the table without its manifests yet', tabelas: { 'ngsw:/:db:control': { latest: { latest: 'b' } } } },
+    { caso: 'the table of another scope', tabelas: { 'ngsw:/app/:db:control': { latest: { latest: 'b' }, manifests: { b: manifesto } } } },
+  ])('none with $caso, and never makes the table itself', async ({ tabelas }) => {
+    const { storage, abertas } = armazem(tabelas);
+    expect(await manifestoInstalado(storage, 'https://exemplo.com.br/')).toBeUndefined();
+    expect(abertas.filter((t) => !(t in tabelas))).toEqual([]);
   });
 });
