@@ -63,10 +63,12 @@ describe('WebLiveUpdate', () => {
   });
 
   it('the build kept for offline use is looked up once per page, however many ask', async () => {
-    const manifesto = vi.fn(async () => new Response(JSON.stringify({ assetGroups: [{ urls: ['/index.html', '/main.js'] }] })));
+    const json = (valor: unknown) => new Response(JSON.stringify(valor));
+    const controle = { match: async (chave: string) => (chave === '/latest' ? json({ latest: 'h1' }) : json({ h1: { assetGroups: [{ urls: ['/index.html', '/main.js'] }] } })) };
+    const manifesto = vi.fn(async () => controle);
     const guardados = vi.fn(async () => new Response(''));
-    vi.stubGlobal('fetch', manifesto);
-    vi.stubGlobal('caches', { match: guardados });
+    vi.stubGlobal('navigator', { serviceWorker: { controller: {}, ready: Promise.resolve({ scope: 'http://127.0.0.1/' }) } });
+    vi.stubGlobal('caches', { has: async () => true, open: manifesto, match: guardados });
     try {
       const m = montar(true, async () => false);
       await Promise.all([m.atualizacao.prontoSemConexao(), m.atualizacao.prontoSemConexao()]);
