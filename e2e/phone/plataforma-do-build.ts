@@ -19,6 +19,7 @@ import { Session } from '../../src/providers/session';
 import { MarcacaoService } from '../../src/services/marcacao.service';
 import { NotificacaoService } from '../../src/services/notificacao.service';
 import { UsuarioService } from '../../src/services/usuario.service';
+import { USUARIO_SUPERVISOR } from '../../src/services/sessao-supervisor';
 import { exercitarCaso } from '../../src/testing/contrato-sqlite';
 
 /**
@@ -226,6 +227,8 @@ export function aposIniciar(app: ApplicationRef): void {
     events: app.injector.get(Events),
     marcacaoService: app.injector.get(MarcacaoService),
     usuarioService: app.injector.get(UsuarioService),
+    // Supervisor mode's own login, whose token its screens' queries carry.
+    usuarioSupervisor: app.injector.get(USUARIO_SUPERVISOR),
     notificacaoService: app.injector.get(NotificacaoService),
   };
 }

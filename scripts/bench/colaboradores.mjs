@@ -35,9 +35,10 @@ export async function medirColaboradores({ chromiumPath, urlTelefone, raiz }) {
     await pagina.reload();
     await aguardarMarca(pagina, 'tevran:pronto', 1);
     await pagina.evaluate(async (porta) => {
-      const { usuarioService, events } = window.__tevran;
+      // The supervisor's own session: the employee list's queries carry its token, not the phone's.
+      const { usuarioService, usuarioSupervisor, events } = window.__tevran;
       usuarioService.api.url('127.0.0.1', porta);
-      const login = await usuarioService.autenticar('supervisor', 'super123');
+      const login = await usuarioSupervisor.autenticar('supervisor', 'super123');
       if (!login.sucesso) throw new Error(`login do supervisor recusado: ${login.conteudo}`);
       events.publish('login:sucesso');
     }, backOffice.porta);
@@ -83,7 +84,7 @@ async function buscar(pagina, campo, nome) {
 function idaEVolta(pagina, porta, nome) {
   return pagina.evaluate(
     async ({ porta, nome }) => {
-      const { api } = window.__tevran.usuarioService;
+      const { api } = window.__tevran.usuarioSupervisor;
       const q = new URLSearchParams([
         ...api.parametros([
           ['objclass', 'DuZIZAR_Colaborador'], ['methodname', 'index'], ['pagecount', 15], ['filter', JSON.stringify({ PES_NOME: nome })],
