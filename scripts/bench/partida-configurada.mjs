@@ -27,7 +27,7 @@ const CHAVES_DO_TELEFONE = {
 
 /**
  * Per round, at normal speed and under the slow-down, a new on-disk profile for each page: its first
- * visit (the app's settings written, then left open until its service worker holds the whole build),
+ * visit (the app's settings written, then left open until its service worker holds what it keeps before use),
  * then a 2nd and a 3rd start. The app's are timed from the start of navigation to its punch button
  * usable (drawn, enabled, the identifier filled) and tapped, and to "Marcação correta?" on screen;
  * R1's to its button tapped and its answer; R2's and the app's database ready. After the 3rd start,
@@ -128,7 +128,7 @@ function marcarBotaoEResposta(sitio) {
 
 /**
  * A first visit: R1 until its button is drawn, R2 until its database answers, the app until its
- * service worker holds the whole build, with the settings written into its key store meanwhile (a
+ * service worker holds what it keeps before use (its prefetched groups), with the settings written into its key store meanwhile (a
  * new phone's question answered "Não" first, as the settings would be typed after it).
  */
 async function primeiraVisita(pagina, url, sitio, marcas, grupos) {
