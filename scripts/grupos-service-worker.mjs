@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { alcancaveis } from './fecho-grafo.mjs';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const CONFIGURACAO = join(RAIZ, 'ngsw-config.json');
@@ -26,15 +27,10 @@ export function arquivosSoComConexao(arquivos, principal, classes) {
   const telas = new Set(arquivos.filter((a) => a.exports.some((e) => classes.includes(e))).map((a) => a.fileName));
   const ausentes = classes.filter((c) => !arquivos.some((a) => a.exports.includes(c)));
   if (ausentes.length) throw new Error(`nenhum arquivo do build exporta ${ausentes.join(', ')}`);
-  const alcancados = new Set();
-  const pendentes = [principal];
-  while (pendentes.length) {
-    const f = pendentes.pop();
-    if (alcancados.has(f) || !porNome.has(f)) continue;
-    alcancados.add(f);
-    const { imports, dynamicImports } = porNome.get(f);
-    pendentes.push(...imports, ...dynamicImports.filter((d) => !telas.has(d)));
-  }
+  const alcancados = alcancaveis(principal, (f) => {
+    const arquivo = porNome.get(f);
+    return arquivo && [...arquivo.imports, ...arquivo.dynamicImports.filter((d) => !telas.has(d))];
+  });
   return arquivos.map((a) => a.fileName).filter((f) => !alcancados.has(f));
 }
 

@@ -12,6 +12,7 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
+import { alcancaveis } from './fecho-grafo.mjs';
 import { arquivosSoComConexao, escreverManifesto, TELAS_SO_COM_CONEXAO } from './grupos-service-worker.mjs';
 
 const CODIGO = /^(?:main|chunk|worker)-[A-Za-z0-9]+\.js$/;
@@ -87,16 +88,10 @@ async function lerGrafo(pasta, arquivos) {
 
 /** What `inicio` loads before it runs: itself and its static imports; with `dinamicos`, all it can load. */
 function fecho(grafo, inicio, dinamicos = false) {
-  const vistos = new Set();
-  const pendentes = [inicio];
-  while (pendentes.length) {
-    const f = pendentes.pop();
-    if (vistos.has(f) || !grafo.has(f)) continue;
-    vistos.add(f);
-    const { estaticos, dinamicos: outros } = grafo.get(f);
-    pendentes.push(...estaticos, ...(dinamicos ? outros : []));
-  }
-  return vistos;
+  return alcancaveis(inicio, (f) => {
+    const no = grafo.get(f);
+    return no && [...no.estaticos, ...(dinamicos ? no.dinamicos : [])];
+  });
 }
 
 /** One group per dynamic import of the start, in order; a file both need goes with the first. */
