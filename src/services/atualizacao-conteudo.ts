@@ -42,11 +42,6 @@ export class AtualizacaoConteudo {
     await this.liveUpdate.reload();
   }
 
-  /** The last answer kept, as the page holds the key store now: no read of the store. */
-  disponivelAgora(): boolean {
-    return this.session.get(CHAVE_DISPONIVEL) === true;
-  }
-
   /** The last answer kept, once the writes issued before have landed. */
   async disponivel(): Promise<boolean> {
     return (await this.session.lerArmazenado(CHAVE_DISPONIVEL)) === true;

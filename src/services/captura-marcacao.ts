@@ -129,12 +129,9 @@ export class CapturaMarcacao {
     }
   }
 
-  /**
-   * The device's last punch under `ultimo` as the page holds it (the start's one read of every key, and
-   * the page's writes since), without reading the store again; an empty record when there is none.
-   */
-  ultimoAgora(): Partial<LinhaMarcacao> {
-    return lerUltimaMarcacao(this.session.get('ultimo'));
+  /** The device's last punch as the key store holds it under `ultimo`; an empty record when there is none. */
+  async lerGuardado(): Promise<Partial<LinhaMarcacao>> {
+    return lerUltimaMarcacao(await this.session.lerArmazenado('ultimo'));
   }
 
   /**

@@ -84,7 +84,7 @@ export class EntradaMarcacao {
     }
     // Drawn from the key store, then checked against the database: the buttons take a tap before the
     // database has opened, and what the database changes is changed in place.
-    this.painel.mostrarGuardado();
+    await this.painel.mostrarGuardado();
     this.painel.marcarPronto();
     await this.captura.iniciarParametroCamera();
     await this.pendentes.recontar();

@@ -129,9 +129,9 @@ export class NotificacaoService extends BaseService {
     return total;
   }
 
-  /** The count the last look-up found, as the page holds the key store: no database, no read of the store. */
-  exibidasAntes(): number {
-    return Number(this.session.get(CHAVE_NAO_VISTAS)) || 0;
+  /** The count the last look-up found, as the key store keeps it: no database needed. */
+  async exibidasAntes(): Promise<number> {
+    return Number(await this.session.lerArmazenado(CHAVE_NAO_VISTAS)) || 0;
   }
 
   /** Every notification counts as seen: the driver has opened the list. */

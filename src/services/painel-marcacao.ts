@@ -112,17 +112,20 @@ export class PainelMarcacao {
   }
 
   /**
-   * The screen's first draw, from the key store as the page holds it (read whole once at the start): the
-   * last punch as kept, the form it fills, the banners as the last visit left them. The database's
-   * answers come after it (`conferirUltimo` and the rest of the entry) and change only what they find
-   * different.
+   * The screen's first draw, from the key store alone: the last punch as kept, the form it fills, the
+   * banners as the last visit left them. The database's answers come after it (`conferirUltimo` and the
+   * rest of the entry) and change only what they find different.
    */
-  mostrarGuardado(): void {
-    const ultimo = this.ultimaMarcacao.mostrarGuardado((codigo) => this.descricao(codigo));
+  async mostrarGuardado(): Promise<void> {
+    const [ultimo, notificacoes, versao] = await Promise.all([
+      this.ultimaMarcacao.carregarGuardado((codigo) => this.descricao(codigo)),
+      this.notificacaoService.exibidasAntes(),
+      this.atualizacao.disponivel(),
+    ]);
     this.preenchido = preenchimentoFormulario(ultimo, this.parametro());
     this.preencher(this.preenchido);
-    this.notificacoes.set(this.notificacaoService.exibidasAntes());
-    this.novaVersao.set(this.atualizacao.disponivelAgora());
+    this.notificacoes.set(notificacoes);
+    this.novaVersao.set(versao);
   }
 
   /**

@@ -63,8 +63,8 @@ export class UltimaMarcacao {
    * As the key store holds it, for the screen's first draw: no database look-up, so the screen does not
    * wait for the database to open. Its state is not known yet; its line is kept for it.
    */
-  mostrarGuardado(descricao: (codigo: number | undefined) => string | undefined): Partial<LinhaMarcacao> {
-    const ultimo = this.captura.ultimoAgora();
+  async carregarGuardado(descricao: (codigo: number | undefined) => string | undefined): Promise<Partial<LinhaMarcacao>> {
+    const ultimo = await this.captura.lerGuardado();
     this.mostrar(ultimo, undefined, descricao, ultimo.local_id !== undefined);
     return ultimo;
   }
