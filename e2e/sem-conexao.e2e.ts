@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Page, type Worker } from '@playwright/test';
+import { chromium, expect, test, type Frame, type Page, type Worker } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,17 +80,24 @@ test('depois de uma visita abre sem conexão, marca e guarda; de volta a conexã
   expect(await entregues(page)).toBe(1);
 });
 
-test('a primeira visita, já guardada pelo service worker, carrega o motor numa cópia do Worker que termina sozinha sem tomar o armazenamento; a marcação feita enquanto isso fica', async ({ page, context }) => {
+test('a primeira visita, já guardada pelo service worker, carrega o motor numa cópia do Worker e os arquivos do início num quadro escondido, que terminam sozinhos sem iniciar nada; a marcação feita enquanto isso fica', async ({ page, context }) => {
   const workers: Worker[] = [];
   page.on('worker', (w) => workers.push(w));
+  const quadros: Frame[] = [];
+  page.on('frameattached', (f) => quadros.push(f));
   await configurar(page);
   await aguardarServiceWorker(page);
   await expect.poll(() => workers.length, { timeout: 15000 }).toBe(2);
   const [banco, copia] = workers;
   expect(copia.url()).toBe(banco.url());
   const encerrada = new Promise<void>((resolve) => copia.on('close', () => resolve()));
+  await expect.poll(() => quadros.map((f) => f.name()), { timeout: 15000 }).toEqual(['tevran-aquecimento']);
   await marcar(page);
   await encerrada;
+  await expect.poll(() => quadros[0].isDetached(), { timeout: 15000 }).toBe(true);
+  // The frame ran the start's files and started no Worker, database or screen of its own.
+  expect(workers).toHaveLength(2);
+  await expect(page.locator('#aviso-outra-aba')).toHaveCount(0);
 
   await context.setOffline(true);
   await page.reload();

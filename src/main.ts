@@ -1,17 +1,9 @@
+import { arquivosDoInicio, EM_QUADRO_DE_AQUECIMENTO } from './app/arquivos-do-inicio';
 import { Log } from './app/log';
 import { PerguntaConfigurar } from './app/pergunta-configurar';
 import { MIGRATIONS } from './migrations/migrations';
 import { arranqueAntecipado, perguntarConfigurarNaAbertura } from './platform/arranque-do-build';
 import { abrirBanco, NOME_BANCO, type AberturaAntecipada } from './providers/abertura-banco';
-
-/**
- * The database is opened and migrated from here, before the framework's code is even fetched: the
- * Worker answers while the screens are being built, and the application takes the opening over.
- */
-const log = new Log();
-const aberto = abrirBanco(arranqueAntecipado, NOME_BANCO, MIGRATIONS, log);
-aberto.catch(() => {});
-const abertura: AberturaAntecipada = { driver: arranqueAntecipado, nome: NOME_BANCO, aberto };
 
 /**
  * Evaluating the framework and the screens is one long task, and the page draws nothing during it. It
@@ -48,8 +40,7 @@ const depoisDoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() =
  * SQLite engine's file has the connection to itself meanwhile.
  */
 function pedirArquivosDoInicio(): void {
-  const arquivos = document.querySelector<HTMLMetaElement>('meta[name="tevran-inicio"]')?.content.split(' ').filter(Boolean) ?? [];
-  for (const arquivo of arquivos) {
+  for (const arquivo of arquivosDoInicio(document)) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = arquivo;
@@ -57,44 +48,58 @@ function pedirArquivosDoInicio(): void {
   }
 }
 
-// A tab that is not shown draws no frames: there the wait ends at the same bound.
-const barraDesenhada = new Promise((r) => {
-  requestAnimationFrame(() => setTimeout(r));
-  setTimeout(r, ESPERA_MAXIMA_MS);
-});
-const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), esperar(ESPERA_MAXIMA_MS)]);
+// The warm-up frame of a first visit only evaluates this file and the ones it leads to.
+if (!EM_QUADRO_DE_AQUECIMENTO) comecar();
 
-const pergunta = new PerguntaConfigurar(document.querySelector<HTMLDialogElement>('dialog.pergunta-configurar')!);
-/**
- * The start's question, when the phone has no settings; its answer is the punch screen's. It opens
- * once the bar is drawn: opened before, it held that first frame back. A question the page could not
- * show is left to the punch screen's entry, which reports it.
- */
-const perguntaDaAbertura = Promise.all([perguntarConfigurarNaAbertura, barraDesenhada])
-  .then(([perguntar]) => ({ resposta: perguntar ? pergunta.perguntarNaAbertura() : undefined }))
-  .catch(() => ({ resposta: undefined }));
-const perguntaDecidida = Promise.race([perguntaDaAbertura, esperar(ESPERA_MAXIMA_MS).then(() => ({ resposta: undefined }))]);
-void perguntaDecidida.then(({ resposta }) => {
-  if (!resposta) pedirArquivosDoInicio();
-});
+function comecar(): void {
+  /**
+   * The database is opened and migrated from here, before the framework's code is even fetched: the
+   * Worker answers while the screens are being built, and the application takes the opening over.
+   */
+  const log = new Log();
+  const aberto = abrirBanco(arranqueAntecipado, NOME_BANCO, MIGRATIONS, log);
+  aberto.catch(() => {});
+  const abertura: AberturaAntecipada = { driver: arranqueAntecipado, nome: NOME_BANCO, aberto };
 
-void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then(async ([, , { resposta }]) => {
-  if (resposta) {
-    await Promise.race([resposta.then(depoisDoQuadro), esperar(ESPERA_PELA_RESPOSTA_MS)]);
-    pedirArquivosDoInicio();
-  }
-  // The framework's file runs first and the application's only in a later task. Each file served from
-  // the service worker's cache for the first time is followed by a task that writes its compiled code
-  // to that cache: run together, the two files were followed by one long task for both.
-  await import('./nucleo').catch(() => {});
-  await depoisDoQueJaEspera();
-  return import('./inicio').then(
-    async (inicio) => {
-      // Evaluating the application's code was one task and building the shell is another: between
-      // them the page may draw, take input and hear the Worker's answers.
-      await depoisDoQueJaEspera();
-      return inicio.iniciar(log, abertura, pergunta);
-    },
-    (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
-  );
-});
+  // A tab that is not shown draws no frames: there the wait ends at the same bound.
+  const barraDesenhada = new Promise((r) => {
+    requestAnimationFrame(() => setTimeout(r));
+    setTimeout(r, ESPERA_MAXIMA_MS);
+  });
+  const workerEmFuncionamento = Promise.race([arranqueAntecipado.emFuncionamento(), esperar(ESPERA_MAXIMA_MS)]);
+
+  const pergunta = new PerguntaConfigurar(document.querySelector<HTMLDialogElement>('dialog.pergunta-configurar')!);
+  /**
+   * The start's question, when the phone has no settings; its answer is the punch screen's. It opens
+   * once the bar is drawn: opened before, it held that first frame back. A question the page could not
+   * show is left to the punch screen's entry, which reports it.
+   */
+  const perguntaDaAbertura = Promise.all([perguntarConfigurarNaAbertura, barraDesenhada])
+    .then(([perguntar]) => ({ resposta: perguntar ? pergunta.perguntarNaAbertura() : undefined }))
+    .catch(() => ({ resposta: undefined }));
+  const perguntaDecidida = Promise.race([perguntaDaAbertura, esperar(ESPERA_MAXIMA_MS).then(() => ({ resposta: undefined }))]);
+  void perguntaDecidida.then(({ resposta }) => {
+    if (!resposta) pedirArquivosDoInicio();
+  });
+
+  void Promise.all([barraDesenhada, workerEmFuncionamento, perguntaDecidida]).then(async ([, , { resposta }]) => {
+    if (resposta) {
+      await Promise.race([resposta.then(depoisDoQuadro), esperar(ESPERA_PELA_RESPOSTA_MS)]);
+      pedirArquivosDoInicio();
+    }
+    // The framework's file runs first and the application's only in a later task. Each file served from
+    // the service worker's cache for the first time is followed by a task that writes its compiled code
+    // to that cache: run together, the two files were followed by one long task for both.
+    await import('./nucleo').catch(() => {});
+    await depoisDoQueJaEspera();
+    return import('./inicio').then(
+      async (inicio) => {
+        // Evaluating the application's code was one task and building the shell is another: between
+        // them the page may draw, take input and hear the Worker's answers.
+        await depoisDoQueJaEspera();
+        return inicio.iniciar(log, abertura, pergunta);
+      },
+      (e: unknown) => console.error('falha ao carregar o aplicativo:', e),
+    );
+  });
+}

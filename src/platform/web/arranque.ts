@@ -1,3 +1,4 @@
+import { EM_QUADRO_DE_AQUECIMENTO } from '../../app/arquivos-do-inicio';
 import { temParametroGuardado } from '../../app/parametro/parametro-guardado';
 import { NOME_ARMAZENAMENTO, NOME_ARMAZENAMENTO_PROTEGIDO, anteciparLeitura } from './armazens-indexeddb';
 import { avisoOutraAbaNaTela } from './aviso-outra-aba';
@@ -13,9 +14,15 @@ import { tomarWorkerAntecipado } from './worker-antecipado';
  * for them.
  */
 export const sqliteAntecipado = new WebSqliteDriver(avisoOutraAbaNaTela(), tomarWorkerAntecipado());
-sqliteAntecipado.iniciar().catch(() => {});
-const chaves = anteciparLeitura(NOME_ARMAZENAMENTO, TABELA_CHAVES);
-anteciparLeitura(NOME_ARMAZENAMENTO_PROTEGIDO, TABELA_SEGREDOS);
+// The warm-up frame only evaluates this code: a Worker of its own would wait for the page's storage.
+const chaves = EM_QUADRO_DE_AQUECIMENTO ? new Promise<never>(() => {}) : comecar();
+
+function comecar() {
+  sqliteAntecipado.iniciar().catch(() => {});
+  const leitura = anteciparLeitura(NOME_ARMAZENAMENTO, TABELA_CHAVES);
+  anteciparLeitura(NOME_ARMAZENAMENTO_PROTEGIDO, TABELA_SEGREDOS);
+  return leitura;
+}
 
 /** No settings record among the session's keys; a store that cannot be read leaves it to the screens. */
 export const semParametroGuardado: Promise<boolean> = chaves.then(

@@ -1,6 +1,7 @@
 import { Injector, effect, inject, provideEnvironmentInitializer } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { Log } from '../../app/log';
+import { naProximaPausa } from '../../app/pausa-ociosa';
 import { Pendentes } from '../../providers/pendentes';
 import { BACKGROUND_FETCH } from '../background-fetch';
 import { BACKGROUND_GEOLOCATION } from '../background-geolocation';
@@ -18,6 +19,7 @@ import type { ProvedoresPlataforma } from '../platform';
 import { implementacao } from '../provedor-classe';
 import { SHARE } from '../share';
 import { SQLITE } from '../sqlite';
+import { aquecerArquivosDoInicio } from './aquecimento-do-inicio';
 import { sqliteAntecipado } from './arranque';
 import { NOME_ARMAZENAMENTO, NOME_ARMAZENAMENTO_PROTEGIDO } from './armazens-indexeddb';
 import { CanvasImageCodec } from './canvas-image-codec';
@@ -41,7 +43,7 @@ export function provideWebPlatform(): ProvedoresPlataforma {
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore(NOME_ARMAZENAMENTO_PROTEGIDO) },
     // Started before the framework (arranque.ts): the engine and the storage load while the screens are built.
     { provide: SQLITE, useValue: sqliteAntecipado },
-    provideEnvironmentInitializer(() => aquecerMotorNaPrimeiraVisita(inject(LIVE_UPDATE))),
+    provideEnvironmentInitializer(() => aquecerNaPrimeiraVisita(inject(LIVE_UPDATE))),
     implementacao(HTTP, FetchHttpClient),
     implementacao(LOCATION, WebLocation),
     implementacao(BACKGROUND_GEOLOCATION, WebBackgroundGeolocation),
@@ -67,11 +69,15 @@ export function provideWebPlatform(): ProvedoresPlataforma {
 
 /**
  * A page the service worker did not control as it started (a first visit) loads its files from the
- * network; the next start is the first served by the worker, and would compile the SQLite engine
- * again from the worker's copy before the database can answer. Once the worker holds the build, the
- * engine is loaded once from that copy, so the browser keeps its compiled code there.
+ * network; the next start is the first served by the worker, and would compile the SQLite engine and
+ * the start's files again from the worker's copies before the punch screen is drawn and the database
+ * can answer. Once the worker holds the build, both are loaded once from those copies, the files at the
+ * page's next pause, so the browser keeps their compiled code there.
  */
-function aquecerMotorNaPrimeiraVisita(liveUpdate: LiveUpdate): void {
+function aquecerNaPrimeiraVisita(liveUpdate: LiveUpdate): void {
   if (navigator.serviceWorker?.controller) return;
-  void liveUpdate.prontoSemConexao().then(() => sqliteAntecipado.aquecerCopiaGuardada());
+  void liveUpdate.prontoSemConexao().then(() => {
+    sqliteAntecipado.aquecerCopiaGuardada();
+    naProximaPausa(window, () => aquecerArquivosDoInicio(document));
+  });
 }
