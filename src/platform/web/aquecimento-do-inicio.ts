@@ -5,6 +5,8 @@ import { arquivosDoInicio, NOME_QUADRO_AQUECIMENTO } from '../../app/arquivos-do
  * its own after each file runs.
  */
 const PERMANENCIA_MS = 3000;
+/** A frame whose files never finish arriving goes too. */
+const PERMANENCIA_MAXIMA_MS = 30000;
 
 const atributo = (texto: string) => texto.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -24,6 +26,8 @@ export function aquecerArquivosDoInicio(documento: Document): void {
   quadro.tabIndex = -1;
   quadro.setAttribute('aria-hidden', 'true');
   quadro.srcdoc = arquivos.map((a) => `<script type="module" src="${atributo(new URL(a, documento.baseURI).href)}"></script>`).join('');
-  quadro.addEventListener('load', () => setTimeout(() => quadro.remove(), PERMANENCIA_MS), { once: true });
+  const remover = () => quadro.remove();
+  quadro.addEventListener('load', () => setTimeout(remover, PERMANENCIA_MS), { once: true });
+  setTimeout(remover, PERMANENCIA_MAXIMA_MS);
   documento.body.append(quadro);
 }
