@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { PORTAS_E2E } from './portas';
+import { arquivosPrefetch, type ManifestoServiceWorker } from '../src/platform/web/arquivos-guardados';
 import type { Roteiro } from './phone/plataforma-do-build';
 
 export const URL_TELEFONE = `http://127.0.0.1:${PORTAS_E2E.telefone}/`;
@@ -194,8 +195,7 @@ export function aviso(page: Page) {
  */
 export async function aguardarServiceWorker(page: Page): Promise<string[]> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const manifesto = (await (await page.request.get(new URL('/ngsw.json', page.url()).href)).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
-  const arquivos = manifesto.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  const arquivos = arquivosPrefetch((await (await page.request.get(new URL('/ngsw.json', page.url()).href)).json()) as ManifestoServiceWorker);
   await expect
     .poll(() => page.evaluate(async (urls) => (await Promise.all(urls.map(async (u) => ((await caches.match(u)) ? '' : u)))).filter(Boolean), arquivos), {
       timeout: 20000,

@@ -135,9 +135,9 @@ export class CapturaMarcacao {
   }
 
   /**
-   * The device's last punch as stored under `ultimo`, checked against the database; an empty record when there is none. "Sim" writes
-   * the row first and the key after it: a phone switched off between the two kept a newer punch than the
-   * key says, which then takes the key's place.
+   * The device's last punch as stored under `ultimo`, checked against the database; an empty record
+   * when there is none. "Sim" writes the row first and the key after it: a phone switched off between
+   * the two kept a newer punch than the key says, which then takes the key's place.
    */
   async lerUltimo(): Promise<Partial<LinhaMarcacao>> {
     // Both read at once: the screen's first draw waits for this.
